@@ -1,0 +1,195 @@
+// Static registry of every screen of the app: window defaults, entry screen
+// and one entry per screen path with its title and title-bar settings.
+
+export interface ScreenEntry {
+  path: string // e.g. 'pages/setting/vip/bill4/storedCard' (no leading slash)
+  title: string
+  titleBar: boolean // false: no title bar drawn
+  background: string // title bar background, e.g. '#196cd1'
+  color: 'white' | 'black' // title bar text colour
+  homeButton: boolean
+  pullDownRefresh: boolean
+  quit: boolean // back press not handled by the screen leaves the app
+}
+
+export const windowDefaults = {
+  title: 'QuillanVIP',
+  barBackground: '#F8F8F8',
+  barColor: 'black',
+  screenBackground: '#F8F8F8',
+} as const
+
+export const entryPath = 'pages/login/login'
+
+const BLUE = '#196cd1'
+
+/** The common work-screen settings: blue bar, white text, home button. */
+function blue(path: string, title: string, extra: Partial<ScreenEntry> = {}): ScreenEntry {
+  return {
+    path,
+    title,
+    titleBar: true,
+    background: BLUE,
+    color: 'white',
+    homeButton: true,
+    pullDownRefresh: false,
+    quit: false,
+    ...extra,
+  }
+}
+
+/** A screen that draws no title bar of its own. */
+function bare(path: string, title: string, extra: Partial<ScreenEntry> = {}): ScreenEntry {
+  return {
+    path,
+    title,
+    titleBar: false,
+    background: windowDefaults.barBackground,
+    color: windowDefaults.barColor,
+    homeButton: false,
+    pullDownRefresh: false,
+    quit: false,
+    ...extra,
+  }
+}
+
+const noHome = { homeButton: false } as const
+
+export const screens: readonly ScreenEntry[] = [
+  // App frame, sign-in, home and settings
+  bare('pages/login/login', '登录', { quit: true }),
+  bare('pages/index/index', ''),
+  blue('pages/index/businessInfo', '店铺信息'),
+  blue('pages/index/setBusiness', '店铺信息设置'),
+  blue('pages/login/register', '注册', noHome),
+  blue('pages/login/forgePassword', '找回密码', noHome),
+  blue('pages/setting/setting', '系统设置'),
+  blue('pages/setting/optionSetting', '选项管理'),
+  blue('pages/setting/selfSetting', '个人信息'),
+  blue('pages/setting/passwordSetting', '密码修改'),
+  blue('pages/setting/notice/noticeList', '使用说明'),
+  blue('pages/setting/notice/noticeDetail', '问题解答'),
+  blue('pages/setting/message/message', '问题/建议'),
+  blue('pages/setting/about/about', '关于软件'),
+  blue('pages/setting/cooperate/cooperate', '商务合作'),
+  blue('pages/login/service', '用户协议', noHome),
+  blue('pages/login/conceal', '隐私政策', noHome),
+
+  // Members, checkout and receipts
+  blue('pages/setting/vip/vipSetting', '会员管理'),
+  blue('pages/setting/vip/vipDetail', '会员详情', { pullDownRefresh: true }),
+  blue('pages/setting/vip/vipEdit', '会员信息'),
+  blue('pages/setting/vip/add/addVip', '添加会员'),
+  blue('pages/setting/vip/bill4/storedCard', '商品结账'),
+  blue('pages/setting/vip/bill4/serveCard', '服务结账'),
+  blue('pages/setting/vip/bill4/timesCard', '次卡结账'),
+  blue('pages/setting/vip/bill4/stroreExchange', '商品兑换'),
+  blue('pages/setting/vip/bill4/serveExchange', '服务兑换'),
+  blue('pages/setting/vip/bill4/exchange', '积分兑换'),
+  blue('pages/setting/vip/bill4/itemList', '商品列表'),
+  blue('pages/setting/vip/bill4/rechargeList', '充值次卡'),
+  blue('pages/setting/vip/bill4/userList', '员工列表'),
+  blue('pages/setting/vip/add/storedAdd', '储值卡充值'),
+  blue('pages/setting/vip/add/timesAdd', '次卡充值'),
+  blue('pages/setting/vip/detail3/billList', '消费明细'),
+  blue('pages/setting/vip/detail3/addList', '充值明细'),
+  blue('pages/setting/vip/detail3/exchangeList', '积分明细'),
+  blue('pages/setting/vip/blue/blueSetting', '蓝牙打印设置'),
+  blue('pages/setting/vip/blue/blueConnection', '蓝牙连接'),
+  blue('pages/setting/account/accountList', '账目明细'),
+  blue('pages/setting/account/accountDetail', '账目回退'),
+  blue('pages/setting/printAgain/printAgain', '消费列表'),
+
+  // Staff, catalogue, stock, pricing rules, expenses, coupons and bookings
+  blue('pages/setting/user/userList', '店员列表'),
+  blue('pages/setting/user/userDetail', '店员详情'),
+  blue('pages/setting/user/userSetting', '新增店员'),
+  blue('pages/setting/user/userBenefitList', '提成列表'),
+  blue('pages/setting/user/itemList', '服务列表'),
+  blue('pages/setting/user/userBenefitsetting', '提成设置'),
+  blue('pages/setting/user/roleList', '权限列表'),
+  blue('pages/setting/serve/serveSetting', '服务/商品'),
+  blue('pages/setting/serve/serveSettingDetail', '服务/商品-详情'),
+  blue('pages/setting/serve/serveSettingUpdate', '服务/商品-新增'),
+  blue('pages/setting/stock/stockList', '库存管理'),
+  blue('pages/setting/stock/stockDetail', '库存明细'),
+  blue('pages/setting/stock/stockSettingDetail', '库存操作-详情'),
+  blue('pages/setting/stock/stockUpdate', '库存操作'),
+  blue('pages/setting/stock/stockUpdateList', '商品明细'),
+  blue('pages/setting/benefit/benefitSetting', '提成列表'),
+  blue('pages/setting/benefit/benefitSettingDetail', '提成设置'),
+  blue('pages/setting/integral/integralSetting', '积分规则'),
+  blue('pages/setting/integral/integralSettingDetail', '积分规则-新增'),
+  blue('pages/setting/pay/paySetting', '支付方式'),
+  blue('pages/setting/pay/paySettingDetail', '支付方式-新增'),
+  blue('pages/setting/discount/discountSetting', '折扣设置'),
+  blue('pages/setting/discount/discountSettingDetail', '折扣设置-新增'),
+  blue('pages/setting/role/roleList', '权限列表'),
+  blue('pages/setting/role/roleDetail', '权限信息'),
+  blue('pages/setting/role/roleUpdate', '新增权限'),
+  blue('pages/setting/role/rolePromission', '授权'),
+  blue('pages/setting/payOut/payOutList', '支出列表'),
+  blue('pages/setting/payOut/addPayOut', '记支出'),
+  blue('pages/setting/printAgain/print', '消费详情'),
+  blue('pages/setting/position/positionSetting', '工种/级别列表'),
+  blue('pages/setting/position/positionSettingDetail', '工种/级别编辑'),
+  blue('pages/setting/position/positionBenefitList', '工种/级别提成列表'),
+  blue('pages/setting/position/positionBenefitsetting', '工种/级别提成设置'),
+  blue('pages/setting/management', '营销管理'),
+  blue('pages/setting/coupon/couponList', '优惠卡券列表'),
+  blue('pages/setting/coupon/couponDetail', '优惠卡券'),
+  blue('pages/setting/coupon/sendCoupon', '卡券发行'),
+  blue('pages/setting/coupon/vipList', '会员'),
+  blue('pages/setting/coupon/itemList', '服务项目'),
+  blue('pages/setting/coupon/bgList', '卡券样式'),
+  blue('pages/setting/booking/bookingList', '预约'),
+  blue('pages/setting/booking/bookingDetail', '预约详情'),
+  blue('pages/setting/booking/bookingSetting', '预约设置'),
+  blue('pages/setting/booking/bookingPartList', '预约列表'),
+  blue('pages/setting/booking/itemList', '预约项目'),
+  blue('pages/setting/booking/userList', '可预约人员'),
+
+  // Reports and payroll
+  blue('pages/statistics/statistics', '经营报表'),
+  blue('pages/statistics/statistics1', '财务分析'),
+  blue('pages/statistics/vipTotal/vipEnterStatistics', '会员登记统计'),
+  blue('pages/statistics/vipTotal/vipEnterStatisticsDetail', '会员登记详情'),
+  blue('pages/statistics/vipTotal/vipRechargeStatistics', '会员充值统计'),
+  blue('pages/statistics/vipTotal/vipRechargeStatisticsDetail', '会员充值详情'),
+  blue('pages/statistics/vipTotal/consumeContrast', '会员/散客消费对比'),
+  blue('pages/statistics/goodsRank/goodsRechargeRank', '次卡充值排行'),
+  blue('pages/statistics/goodsRank/goodsSaleRank', '商品销量排行'),
+  blue('pages/statistics/goodsRank/goodsStockRank', '商品库存排行'),
+  blue('pages/statistics/other/timeCardOpenDetail', '充值明细'),
+  blue('pages/statistics/other/timeCardExpireDetail', '次卡到期明细'),
+  blue('pages/statistics/other/pointExchangeRank', '积分兑换排行'),
+  blue('pages/statistics/other/couponUsageDetail', '卡券发放列表'),
+  blue('pages/statistics/other/salesPerformanceRank', '销售业绩统计'),
+  blue('pages/statistics/other/servePerformanceRank', '服务业绩统计'),
+  blue('pages/statistics/business/turnoverStatistics', '营业额统计'),
+  blue('pages/statistics/business/turnoverDetail', '营业额明细'),
+  blue('pages/statistics/business/incomeStatistics', '收入统计'),
+  blue('pages/statistics/business/incomeDetail', '收入明细'),
+  blue('pages/statistics/business/payOutStatistics', '支出统计'),
+  blue('pages/statistics/business/payOutDetail', '支出明细'),
+  blue('pages/statistics/business/multipleDay', '商家综合日报表'),
+  blue('pages/statistics/business/multipleMonth', '商家综合月报表'),
+  blue('pages/statistics/business/payroll', '工资清单'),
+  blue('pages/statistics/business/cztcDetail', '员工充值提成明细'),
+  blue('pages/statistics/business/fwtcDetail', '员工服务提成明细'),
+  blue('pages/statistics/business/lstcDetail', '员工零售提成明细'),
+  blue('pages/statistics/business/profit', '利润统计'),
+  blue('pages/statistics/business/profitDetail', '利润明细'),
+  blue('pages/statistics/vipRank/vipPayRank', '会员消费排行'),
+  blue('pages/statistics/vipRank/vipRechargeRank', '会员充值排行'),
+  blue('pages/statistics/vipRank/vipSurplusMoneyRank', '会员余额排行'),
+  blue('pages/statistics/vipRank/vipSurplusNumRank', '会员余次排行'),
+  blue('pages/statistics/vipRank/vipIntegralRank', '会员积分排行'),
+]
+
+const byPath = new Map(screens.map((s) => [s.path, s]))
+
+/** Looks a screen up by its path as registered, without a leading '/'. */
+export function findScreen(path: string): ScreenEntry | undefined {
+  return byPath.get(path)
+}
