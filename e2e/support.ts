@@ -1,0 +1,77 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { startServer } from '../server/src/server'
+
+/** Chromium from CHROMIUM_PATH or PATH; users' browsers may live elsewhere than Debian's. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH
+  if (configured && existsSync(configured)) return configured
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('chromium not found: install it or set CHROMIUM_PATH')
+}
+
+export interface Stack {
+  url: string
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  dataDir: string
+  close(): Promise<void>
+}
+
+/** A fresh server on a free port with a new database, and a phone-sized Chromium page. */
+export async function startStack(): Promise<Stack> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'vlm-e2e-'))
+  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, staticDir: resolve('dist') })
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  const page = await context.newPage()
+  page.on('pageerror', (e) => console.error('page error:', e.message))
+  return {
+    url: server.url,
+    browser,
+    context,
+    page,
+    dataDir,
+    async close() {
+      await browser.close()
+      await server.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** The top screen's route as the app marks it. */
+export async function topRoute(page: Page): Promise<string | null> {
+  return page.locator('[data-top]').getAttribute('data-route')
+}
+
+export function top(page: Page) {
+  return page.locator('[data-top]')
+}
+
+/** Waits for a toast with this text and returns it. */
+export async function expectToast(page: Page, text: string) {
+  const toast = page.locator('[data-feedback=toast]', { hasText: text })
+  await toast.waitFor({ state: 'visible', timeout: 10000 })
+  return toast
+}

@@ -1,0 +1,33 @@
+import { inject, type InjectionKey } from 'vue'
+import type { Platform } from '../platform/types'
+import type { Feedback } from '../platform/feedback'
+import type { ScreenStack } from '../platform/screens'
+import type { GlobalData } from './session'
+import type { Settings } from './settings'
+
+export interface AppContext {
+  platform: Platform
+  feedback: Feedback
+  screens: ScreenStack
+  session: GlobalData
+  settings: Settings
+}
+
+export const APP_KEY: InjectionKey<AppContext> = Symbol('app')
+
+let current: AppContext | undefined
+
+/** The one app of this run; shared helpers such as the request function read it. */
+export function setAppContext(ctx: AppContext) {
+  current = ctx
+}
+
+export function appContext(): AppContext {
+  if (!current) throw new Error('the app has not been created yet')
+  return current
+}
+
+/** In a component: the injected app (tests mount their own), else the app of the run. */
+export function useApp(): AppContext {
+  return inject(APP_KEY, null) ?? appContext()
+}

@@ -1,0 +1,33 @@
+import { createApp, type App as VueApp } from 'vue'
+import { Button, Checkbox, Dialog, ActionSheet, Field, Icon, Loading, PullRefresh, CellGroup, Cell } from 'vant'
+import App from '../App.vue'
+import { findScreen } from '../pages'
+import { createFeedback } from '../platform/feedback'
+import { createScreenStack, type ComponentLoader } from '../platform/screens'
+import type { Platform } from '../platform/types'
+import { APP_KEY, setAppContext, type AppContext } from './context'
+import { createGlobalData } from './session'
+import type { Settings } from './settings'
+
+/** Builds the app around a platform: the device one at boot, the memory one in tests. */
+export function createVellumo(options: { platform: Platform; settings: Settings; loadScreen: ComponentLoader }): {
+  vueApp: VueApp
+  ctx: AppContext
+} {
+  const { platform, settings } = options
+  const feedback = createFeedback((text) => platform.runtime.nativeToast(text))
+  const screens = createScreenStack({
+    load: options.loadScreen,
+    isKnown: (path) => findScreen(path) !== undefined,
+    quitOn: (path) => findScreen(path)?.quit === true,
+    quit: () => platform.runtime.quit(),
+    onUnknown: (path) => console.warn(`no screen is registered at "${path}" (src/app/createApp.ts)`),
+  })
+  const session = createGlobalData(settings.serverHost)
+  const ctx: AppContext = { platform, feedback, screens, session, settings }
+  setAppContext(ctx)
+  const vueApp = createApp(App)
+  vueApp.provide(APP_KEY, ctx)
+  for (const c of [Button, Checkbox, Dialog, ActionSheet, Field, Icon, Loading, PullRefresh, CellGroup, Cell]) vueApp.use(c)
+  return { vueApp, ctx }
+}

@@ -1,0 +1,31 @@
+// Settings of the build, read from Vite env variables with working local defaults.
+const env = import.meta.env
+
+function origin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:8080'
+}
+
+export interface Settings {
+  /** The service host; the API lies below `/vlmAPI`. */
+  serverHost: string
+  requestTimeout: number
+  uploadTimeout: number
+  downloadTimeout: number
+  appVersion: string
+  trialAccount: { departName: string; username: string; password: string }
+}
+
+export function loadSettings(): Settings {
+  return {
+    serverHost: (env.VITE_SERVER as string | undefined) || origin(),
+    requestTimeout: Number(env.VITE_REQUEST_TIMEOUT) || 20000,
+    uploadTimeout: Number(env.VITE_UPLOAD_TIMEOUT) || 60000,
+    downloadTimeout: Number(env.VITE_DOWNLOAD_TIMEOUT) || 60000,
+    appVersion: (env.VITE_APP_VERSION as string | undefined) || '3.0.1',
+    trialAccount: {
+      departName: (env.VITE_TRIAL_SHOP_PHONE as string | undefined) || '13800000000',
+      username: (env.VITE_TRIAL_USER_PHONE as string | undefined) || '13800000001',
+      password: (env.VITE_TRIAL_PASSWORD as string | undefined) || 'Vellumo2027',
+    },
+  }
+}

@@ -1,0 +1,19 @@
+import 'vant/lib/index.css'
+import { createVellumo } from './app/createApp'
+import { loadSettings } from './app/settings'
+import { onAppForeground, onAppLoad } from './app/startup'
+import { pressBack } from './app/navigation'
+import { entryPath } from './pages'
+import { loadScreen } from './pageComponents'
+import { createPlatform } from './platform'
+
+const settings = loadSettings()
+const platform = await createPlatform(settings)
+const { vueApp, ctx } = createVellumo({ platform, settings, loadScreen })
+onAppLoad(ctx)
+vueApp.mount('#app')
+// The launch counts as coming to the foreground; no screen is on top yet.
+void onAppForeground(ctx)
+ctx.screens.reLaunch('/' + entryPath)
+platform.runtime.onForeground(() => void onAppForeground(ctx))
+platform.runtime.onBackKey(() => pressBack(ctx))

@@ -1,0 +1,82 @@
+import type { KeyValueStore, Platform, Runtime, SecretStore } from './types'
+import { fetchHttp } from './http'
+
+// Phones: Capacitor plugins, loaded only on a native build so the browser bundle stays small.
+
+function preferences(): KeyValueStore {
+  const plugin = import('@capacitor/preferences').then((m) => m.Preferences)
+  return {
+    async get(key) {
+      const { value } = await (await plugin).get({ key })
+      if (value === null) return undefined
+      try {
+        return JSON.parse(value)
+      } catch {
+        return value
+      }
+    },
+    async set(key, value) {
+      await (await plugin).set({ key, value: JSON.stringify(value) })
+    },
+    async remove(key) {
+      await (await plugin).remove({ key })
+    },
+  }
+}
+
+function keychain(): SecretStore {
+  const plugin = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage)
+  return {
+    async get(key) {
+      const value = await (await plugin).get(key)
+      return typeof value === 'string' ? value : undefined
+    },
+    async set(key, value) {
+      await (await plugin).set(key, value)
+    },
+    async remove(key) {
+      await (await plugin).remove(key)
+    },
+  }
+}
+
+function deviceRuntime(): Runtime {
+  const app = import('@capacitor/app').then((m) => m.App)
+  return {
+    async appVersion() {
+      return (await (await app).getInfo()).version
+    },
+    closeLaunchScreen() {
+      void import('@capacitor/splash-screen').then((m) => m.SplashScreen.hide())
+    },
+    quit() {
+      void app.then((a) => a.exitApp())
+    },
+    async startForegroundService(options) {
+      try {
+        const { ForegroundService } = await import('@capawesome-team/capacitor-android-foreground-service')
+        await ForegroundService.startForegroundService({
+          id: 1,
+          title: options.title,
+          body: options.content,
+          smallIcon: 'ic_stat_notify',
+        })
+      } catch {
+        // The answer of the start is not read.
+      }
+    },
+    onForeground(listener) {
+      void app.then((a) => a.addListener('resume', listener))
+    },
+    onBackKey(listener) {
+      void app.then((a) => a.addListener('backButton', listener))
+    },
+    nativeToast(text) {
+      void import('@capacitor/toast').then((m) => m.Toast.show({ text, duration: 'short' }))
+    },
+  }
+}
+
+export function createDevicePlatform(): Platform {
+  return { kind: 'device', http: fetchHttp(), storage: preferences(), secrets: keychain(), runtime: deviceRuntime() }
+}

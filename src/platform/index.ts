@@ -1,0 +1,24 @@
+import type { Settings } from '../app/settings'
+import { fetchHttp } from './http'
+import { browserRuntime } from './runtime'
+import { localStore, webCryptoSecrets } from './storage'
+import type { Platform } from './types'
+
+function isNative(): boolean {
+  const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+  return cap?.isNativePlatform?.() === true
+}
+
+/** Chosen once at boot: Capacitor plugins on phones, web services in the browser. */
+export async function createPlatform(settings: Settings): Promise<Platform> {
+  if (isNative()) return (await import('./device')).createDevicePlatform()
+  return {
+    kind: 'browser',
+    http: fetchHttp(),
+    storage: localStore(),
+    secrets: webCryptoSecrets(),
+    runtime: browserRuntime(settings.appVersion),
+  }
+}
+
+export type { Platform } from './types'

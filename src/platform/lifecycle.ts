@@ -1,0 +1,69 @@
+import { inject, type InjectionKey } from 'vue'
+import type { Query, ScreenHooks, ScreenInstance } from './screens'
+
+export const SCREEN_KEY: InjectionKey<ScreenInstance> = Symbol('screen')
+
+function currentScreen(): ScreenInstance {
+  const screen = inject(SCREEN_KEY, null)
+  if (!screen) throw new Error('screen lifecycle hooks need a screen: call them in a screen component setup')
+  return screen
+}
+
+function hook<K extends keyof ScreenHooks>(kind: K) {
+  return (fn: ScreenHooks[K][number]) => {
+    ;(currentScreen().hooks[kind] as Array<typeof fn>).push(fn)
+  }
+}
+
+/** Once, after the screen has mounted, with the query of its address as texts. */
+export const onLoad = hook('load') as (fn: (query: Query) => void) => void
+export const onShow = hook('show') as (fn: () => void) => void
+export const onHide = hook('hide') as (fn: () => void) => void
+export const onUnload = hook('unload') as (fn: () => void) => void
+/** Return true when handled: the default back step then does not run. */
+export const onBackPress = hook('back') as (fn: () => boolean | void) => void
+export const onHomeButton = hook('home') as (fn: () => void) => void
+export const onPullDownRefresh = hook('refresh') as (fn: () => void) => void
+export const onReachBottom = hook('bottom') as (fn: () => void) => void
+
+/** Ends the pull-down refresh indicator of this screen. */
+export function useStopPullDownRefresh(): () => void {
+  const screen = currentScreen()
+  return () => {
+    screen.refreshing.value = false
+  }
+}
+
+export function useScreen(): ScreenInstance {
+  return currentScreen()
+}
+
+/**
+ * Timers that belong to the screen: cancelled when it is covered or left, so a delayed
+ * navigation never fires from a screen the user has moved away from.
+ */
+export function useScreenTimers() {
+  const screen = currentScreen()
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const cancelAll = () => {
+    timers.forEach(clearTimeout)
+    timers.clear()
+  }
+  screen.hooks.hide.push(cancelAll)
+  screen.hooks.unload.push(cancelAll)
+  return {
+    later(ms: number, fn: () => void) {
+      const t = setTimeout(() => {
+        timers.delete(t)
+        fn()
+      }, ms)
+      timers.add(t)
+      return t
+    },
+    cancel(t: ReturnType<typeof setTimeout>) {
+      clearTimeout(t)
+      timers.delete(t)
+    },
+    cancelAll,
+  }
+}

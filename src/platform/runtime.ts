@@ -1,0 +1,39 @@
+import type { ForegroundServiceOptions, Runtime } from './types'
+
+/** The browser build: the launch screen is an overlay in index.html; foreground is the page becoming visible. */
+export function browserRuntime(version: string): Runtime {
+  return {
+    async appVersion() {
+      return version
+    },
+    closeLaunchScreen() {
+      document.getElementById('launch')?.remove()
+    },
+    quit() {
+      window.close()
+    },
+    async startForegroundService(_options: ForegroundServiceOptions) {
+      // Browsers keep no background service; printing stops with the page.
+    },
+    onForeground(listener) {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') listener()
+      })
+    },
+    onBackKey(listener) {
+      // Keep one history entry of our own so the browser's back reaches the app.
+      history.pushState({ vlm: true }, '')
+      window.addEventListener('popstate', () => {
+        history.pushState({ vlm: true }, '')
+        listener()
+      })
+    },
+    nativeToast(text) {
+      const el = document.createElement('div')
+      el.className = 'native-toast'
+      el.textContent = text
+      document.body.appendChild(el)
+      setTimeout(() => el.remove(), 2000)
+    },
+  }
+}

@@ -1,0 +1,216 @@
+import { markRaw, ref, shallowReactive, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
+
+export type Query = Record<string, string>
+
+export interface ScreenConfig {
+  path: string
+  quit: boolean
+}
+
+export interface ScreenHooks {
+  load: Array<(query: Query) => void>
+  show: Array<() => void>
+  hide: Array<() => void>
+  unload: Array<() => void>
+  back: Array<() => boolean | void>
+  home: Array<() => void>
+  refresh: Array<() => void>
+  bottom: Array<() => void>
+}
+
+export interface ScreenInstance {
+  id: number
+  path: string
+  query: Query
+  component: ShallowRef<Component | null>
+  hooks: ScreenHooks
+  /** Set once the component has mounted and its load handler has run. */
+  ready: boolean
+  shown: boolean
+  left: boolean
+  /** The pull-down refresh indicator of screens that allow it. */
+  refreshing: Ref<boolean>
+}
+
+export type ComponentLoader = (path: string) => Promise<Component>
+
+/** How many live screens the stack keeps; opening more unmounts the oldest. */
+export const MAX_DEPTH = 10
+
+export function parseUrl(url: string): { path: string; query: Query } {
+  const [rawPath, search = ''] = url.split('?', 2)
+  const path = rawPath.replace(/^\/+/, '')
+  const query: Query = {}
+  for (const pair of search.split('&')) {
+    if (!pair) continue
+    const eq = pair.indexOf('=')
+    const key = eq < 0 ? pair : pair.slice(0, eq)
+    const value = eq < 0 ? '' : pair.slice(eq + 1)
+    query[safeDecode(key)] = safeDecode(value)
+  }
+  return { path, query }
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '))
+  } catch {
+    return text
+  }
+}
+
+function emptyHooks(): ScreenHooks {
+  return { load: [], show: [], hide: [], unload: [], back: [], home: [], refresh: [], bottom: [] }
+}
+
+/**
+ * The stack of live screens. A covered screen stays mounted and keeps its state; the
+ * same path may stand in the stack more than once.
+ */
+export function createScreenStack(options: {
+  load: ComponentLoader
+  isKnown: (path: string) => boolean
+  quitOn: (path: string) => boolean
+  quit: () => void
+  onUnknown?: (path: string) => void
+}) {
+  let seq = 0
+  const stack = shallowReactive<ScreenInstance[]>([])
+  const pending = new Set<Promise<unknown>>()
+
+  function create(url: string): ScreenInstance | undefined {
+    const { path, query } = parseUrl(url)
+    if (!options.isKnown(path)) {
+      options.onUnknown?.(path)
+      return undefined
+    }
+    const instance: ScreenInstance = {
+      id: ++seq,
+      path,
+      query,
+      component: shallowRef(null),
+      hooks: emptyHooks(),
+      ready: false,
+      shown: false,
+      left: false,
+      refreshing: ref(false),
+    }
+    const loading = options.load(path).then((c) => {
+      instance.component.value = markRaw(c)
+    })
+    pending.add(loading)
+    void loading.finally(() => pending.delete(loading))
+    return instance
+  }
+
+  const run = <A extends unknown[]>(list: Array<(...a: A) => unknown>, ...args: A) => {
+    for (const fn of [...list]) fn(...args)
+  }
+
+  function hide(instance: ScreenInstance | undefined) {
+    if (!instance || !instance.shown) return
+    instance.shown = false
+    run(instance.hooks.hide)
+  }
+
+  function show(instance: ScreenInstance | undefined) {
+    if (!instance || !instance.ready || instance.shown || instance.left) return
+    instance.shown = true
+    run(instance.hooks.show)
+  }
+
+  function leave(instance: ScreenInstance) {
+    if (instance.left) return
+    hide(instance)
+    instance.left = true
+    run(instance.hooks.unload)
+  }
+
+  function top(): ScreenInstance | undefined {
+    return stack[stack.length - 1]
+  }
+
+  function push(instance: ScreenInstance) {
+    stack.push(instance)
+    while (stack.length > MAX_DEPTH) {
+      const oldest = stack.shift()!
+      leave(oldest)
+    }
+  }
+
+  return {
+    stack,
+    top,
+    currentRoute(): string {
+      return top()?.path ?? ''
+    },
+    /** Open on top of the current screen. */
+    navigateTo(url: string) {
+      const instance = create(url)
+      if (!instance) return
+      hide(top())
+      push(instance)
+    },
+    /** Open in place of the current screen. */
+    redirectTo(url: string) {
+      const instance = create(url)
+      if (!instance) return
+      const old = stack.pop()
+      if (old) leave(old)
+      push(instance)
+    },
+    reLaunch(url: string) {
+      const instance = create(url)
+      if (!instance) return
+      for (const old of stack.splice(0).reverse()) leave(old)
+      push(instance)
+    },
+    navigateBack(delta = 1) {
+      if (stack.length <= 1) {
+        options.quit()
+        return
+      }
+      const n = Math.min(Math.max(delta, 1), stack.length - 1)
+      for (const old of stack.splice(stack.length - n, n).reverse()) leave(old)
+      show(top())
+    },
+    /** Called by the host once the screen's component has mounted. */
+    mounted(instance: ScreenInstance) {
+      if (instance.ready || instance.left) return
+      instance.ready = true
+      run(instance.hooks.load, { ...instance.query })
+      if (top() === instance) show(instance)
+    },
+    /** The back key: the top screen's handler, else one step back (or quit on the first screen). */
+    backPress() {
+      const current = top()
+      if (!current) return
+      const handled = current.hooks.back.some((fn) => fn() === true)
+      if (handled) return
+      if (options.quitOn(current.path)) options.quit()
+      else this.navigateBack(1)
+    },
+    homeButton() {
+      const current = top()
+      if (!current) return
+      if (current.hooks.home.length) run(current.hooks.home)
+      else this.redirectTo('/pages/index/index')
+    },
+    pullDownRefresh() {
+      const current = top()
+      if (!current) return
+      current.refreshing.value = true
+      run(current.hooks.refresh)
+    },
+    reachBottom() {
+      const current = top()
+      if (current) run(current.hooks.bottom)
+    },
+    /** Resolves once every screen component asked for so far has loaded. */
+    async whenLoaded() {
+      while (pending.size) await Promise.allSettled([...pending])
+    },
+  }
+}
+
+export type ScreenStack = ReturnType<typeof createScreenStack>

@@ -1,0 +1,127 @@
+// One interface per device or UI service. Implementations are chosen once at boot
+// (device, browser or memory) and reached through usePlatform().
+
+export type ToastIcon = 'success' | 'none'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  duration?: number
+}
+
+export interface LoadingOptions {
+  title: string
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  confirmColor?: string
+  cancelText?: string
+  cancelColor?: string
+}
+
+/** Both false when the dialog was dismissed without a button (back key, outside tap). */
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+}
+
+export type ActionSheetResult = { tapIndex: number } | { cancelled: true }
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface HttpRequest {
+  url: string
+  method: HttpMethod
+  /** Query for GET, JSON body otherwise. */
+  data?: Record<string, unknown>
+  headers?: Record<string, string>
+  timeout: number
+}
+
+/** `body` is the parsed JSON, or the raw text when it is not JSON. */
+export type HttpOutcome =
+  | { kind: 'reply'; status: number; body: unknown }
+  | { kind: 'failed'; reason: 'timeout' | 'network' }
+
+export interface UploadRequest {
+  url: string
+  /** A local file address (blob: URL in the browser, file path on phones). */
+  filePath: string
+  name: string
+  formData?: Record<string, string>
+  headers?: Record<string, string>
+  timeout: number
+}
+
+export type UploadOutcome =
+  | { kind: 'reply'; status: number; text: string }
+  | { kind: 'failed'; reason: 'timeout' | 'network' }
+
+export interface DownloadRequest {
+  url: string
+  headers?: Record<string, string>
+  timeout: number
+}
+
+export type DownloadOutcome =
+  | { kind: 'reply'; status: number; filePath: string; bytes: Uint8Array }
+  | { kind: 'failed'; reason: 'timeout' | 'network' }
+
+export interface Http {
+  request(req: HttpRequest): Promise<HttpOutcome>
+  upload(req: UploadRequest): Promise<UploadOutcome>
+  download(req: DownloadRequest): Promise<DownloadOutcome>
+}
+
+/** Plain key-value store; values are kept as JSON. */
+export interface KeyValueStore {
+  get(key: string): Promise<unknown>
+  set(key: string, value: unknown): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+/** Protected storage for secrets: never plain text at rest. */
+export interface SecretStore {
+  get(key: string): Promise<string | undefined>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+export interface ForegroundServiceOptions {
+  title: string
+  big_title: string
+  content: string
+  delaysec: number
+  isIgnoringBattery: boolean
+}
+
+export interface Runtime {
+  appVersion(): Promise<string>
+  closeLaunchScreen(): void
+  quit(): void
+  startForegroundService(options: ForegroundServiceOptions): Promise<void>
+  /** Called each time the app comes to the foreground after having been in the background. */
+  onForeground(listener: () => void): void
+  /** The hardware or browser back key. */
+  onBackKey(listener: () => void): void
+  /** The short native toast of the operating system. */
+  nativeToast(text: string): void
+}
+
+export interface Platform {
+  kind: 'device' | 'browser' | 'memory'
+  http: Http
+  storage: KeyValueStore
+  secrets: SecretStore
+  runtime: Runtime
+}

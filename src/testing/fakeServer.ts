@@ -1,0 +1,104 @@
+import type { HttpRequest, UploadRequest } from '../platform/types'
+import type { FakeAnswer, MemoryTransport } from '../platform/memory'
+
+export interface SentRequest {
+  method: string
+  /** The path below the base address, e.g. "/sys/login". */
+  path: string
+  /** Query (GET) or body (POST, PUT). */
+  data: Record<string, unknown>
+  headers: Record<string, string>
+  kind: 'request' | 'upload'
+}
+
+type Reply = unknown
+type Handler = (req: SentRequest) => Reply | FakeAnswer | Promise<Reply | FakeAnswer>
+
+export const FAIL = { kind: 'failed', reason: 'network' } as const
+export const HANG = 'hang' as const
+
+function isOutcome(value: unknown): value is FakeAnswer {
+  return value === HANG || (typeof value === 'object' && value !== null && 'kind' in value && ((value as { kind: string }).kind === 'failed' || (value as { kind: string }).kind === 'reply'))
+}
+
+/**
+ * The server as a test states it: replies per "METHOD /path", every request kept.
+ * A reply is an envelope (sent with HTTP 200), FAIL, HANG, or a function of the request.
+ */
+export class FakeServer implements MemoryTransport {
+  readonly requests: SentRequest[] = []
+  readonly unhandled: string[] = []
+  private handlers = new Map<string, Handler>()
+
+  constructor(private base: string) {}
+
+  on(route: string, reply: Reply | Handler) {
+    this.handlers.set(route, typeof reply === 'function' ? (reply as Handler) : () => reply)
+    return this
+  }
+
+  /** Replies in turn; the last one repeats. */
+  sequence(route: string, ...replies: Reply[]) {
+    let i = 0
+    return this.on(route, () => replies[Math.min(i++, replies.length - 1)])
+  }
+
+  fail(route: string) {
+    return this.on(route, () => FAIL)
+  }
+
+  hang(route: string) {
+    return this.on(route, () => HANG)
+  }
+
+  sent(route: string): SentRequest[] {
+    const [method, path] = route.split(' ')
+    return this.requests.filter((r) => r.method === method && r.path === path)
+  }
+
+  last(route: string): SentRequest | undefined {
+    return this.sent(route).at(-1)
+  }
+
+  private async answer(sent: SentRequest): Promise<FakeAnswer> {
+    this.requests.push(sent)
+    const route = `${sent.method} ${sent.path}`
+    const handler = this.handlers.get(route)
+    if (!handler) {
+      this.unhandled.push(route)
+      return { kind: 'reply', status: 200, body: { success: false, message: `no fake reply for ${route}` } }
+    }
+    const reply = await handler(sent)
+    return isOutcome(reply) ? reply : { kind: 'reply', status: 200, body: reply }
+  }
+
+  private pathOf(url: string): { path: string; query: Record<string, string> } {
+    const u = new URL(url)
+    const path = u.pathname.startsWith(new URL(this.base).pathname) ? u.pathname.slice(new URL(this.base).pathname.length) : u.pathname
+    return { path, query: Object.fromEntries(u.searchParams) }
+  }
+
+  request(req: HttpRequest) {
+    const { path } = this.pathOf(req.url)
+    return this.answer({
+      kind: 'request',
+      method: req.method,
+      path,
+      data: JSON.parse(JSON.stringify(req.data ?? {})),
+      headers: { ...(req.headers ?? {}) },
+    })
+  }
+
+  async upload(req: UploadRequest) {
+    const { path } = this.pathOf(req.url)
+    const a = await this.answer({
+      kind: 'upload',
+      method: 'POST',
+      path,
+      data: { ...(req.formData ?? {}), [req.name]: req.filePath },
+      headers: { ...(req.headers ?? {}) },
+    })
+    if (a === HANG || a.kind === 'failed') return a
+    return { kind: 'reply', status: a.status, text: typeof a.body === 'string' ? a.body : JSON.stringify(a.body) } as const
+  }
+}
