@@ -124,8 +124,11 @@ export function formatServerPerf(p: ServerPerf): string {
   ].join('\n')
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+/** Measures and prints; a missed target sets a failing exit code. */
+export async function main(): Promise<void> {
   const perf = await measureServerPerf()
   console.log(formatServerPerf(perf))
   if (perf.tokenCheckMs >= TARGETS.tokenCheckMs || perf.logoutMs >= TARGETS.logoutMs) process.exitCode = 1
 }
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main()
