@@ -1,6 +1,7 @@
 import { sql, type Kysely } from 'kysely'
 import type { Database } from './schema.js'
 import { dateTimeText } from './time.js'
+import { businessTables } from './businessTables.js'
 
 /**
  * One schema step. Steps run in list order, once each, each in its own transaction.
@@ -84,6 +85,7 @@ export const migrations: Migration[] = [
       await db.schema.createIndex('login_attempt_at').on('login_attempt').column('at').execute()
     },
   },
+  businessTables,
 ]
 
 /** Brings the schema up to date; returns the names of the steps it ran. */

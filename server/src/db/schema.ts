@@ -1,4 +1,5 @@
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely'
+import type { BusinessTables } from './businessSchema.js'
 
 // Column names are the record field names the app uses, so rows map to replies without renaming.
 
@@ -69,7 +70,7 @@ export interface LoginAttemptTable {
   at: number
 }
 
-export interface Database {
+export interface Database extends BusinessTables {
   migrations: MigrationTable
   shop: ShopTable
   user: UserTable
@@ -85,3 +86,4 @@ export type NewUser = Insertable<UserTable>
 export type UserUpdate = Updateable<UserTable>
 /** A user row as handed around the server: never the password hash. */
 export type UserRecord = Omit<User, 'passwordHash'>
+export type * from './businessSchema.js'
