@@ -1,4 +1,6 @@
 // Settings of the build, read from Vite env variables with working local defaults.
+import { DEFAULT_OPERATOR, type Operator } from '../legal/document'
+
 const env = import.meta.env
 
 function origin(): string {
@@ -13,6 +15,10 @@ export interface Settings {
   downloadTimeout: number
   appVersion: string
   trialAccount: { departName: string; username: string; password: string }
+  /** Who runs the service: named in the user agreement and the privacy policy. */
+  operator: Operator
+  /** Scheme and host of the legal texts' web copies (`/vlm/service.html`, `/vlm/conceal.html`). */
+  legalHost: string
 }
 
 export function loadSettings(): Settings {
@@ -27,5 +33,11 @@ export function loadSettings(): Settings {
       username: (env.VITE_TRIAL_USER_PHONE as string | undefined) || '13800000001',
       password: (env.VITE_TRIAL_PASSWORD as string | undefined) || 'Vellumo2027',
     },
+    operator: {
+      name: (env.VITE_OPERATOR_NAME as string | undefined) || DEFAULT_OPERATOR.name,
+      address: (env.VITE_OPERATOR_ADDRESS as string | undefined) || DEFAULT_OPERATOR.address,
+      contact: (env.VITE_OPERATOR_CONTACT as string | undefined) || DEFAULT_OPERATOR.contact,
+    },
+    legalHost: (env.VITE_LEGAL_HOST as string | undefined) || (env.VITE_SERVER as string | undefined) || origin(),
   }
 }

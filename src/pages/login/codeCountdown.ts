@@ -1,0 +1,68 @@
+import { onBeforeUnmount, ref } from 'vue'
+import { useApp } from '../../app/context'
+import { plainRequest } from '../../common/util/request'
+import { onUnload } from '../../platform/lifecycle'
+
+/** What the registration and reset screens show when no reply came. */
+export const SERVER_FAULT = '服务器异常！'
+
+/**
+ * A count of seconds that, once started, goes down by one every second while above 0.
+ * It has one ticker at most and it ends with the screen.
+ */
+export function useCountdown(from: number) {
+  const count = ref(from)
+  let ticker: ReturnType<typeof setInterval> | undefined
+  const stop = () => {
+    clearInterval(ticker)
+    ticker = undefined
+  }
+  onUnload(stop)
+  onBeforeUnmount(stop)
+  return {
+    count,
+    start() {
+      ticker ??= setInterval(() => {
+        if (count.value > 0) count.value--
+      }, 1000)
+    },
+  }
+}
+
+/**
+ * The code button's state and request. The first accepted request starts the ticker; any later
+ * reset of the count to 60 (a new request, a reply of the form's own request) starts a new wait.
+ */
+export function useCodeButton() {
+  const { feedback } = useApp()
+  const wait = useCountdown(60)
+  const time1 = wait.count
+  const loading = ref(false)
+
+  /** Asks for an SMS code; a tap while a request is under way or the wait runs does nothing. */
+  async function request(data: Record<string, string>, indicator?: string) {
+    if (loading.value || (time1.value !== 60 && time1.value !== 0)) return
+    if (indicator) feedback.showLoading({ title: indicator, mask: false })
+    loading.value = true
+    time1.value = 60
+    const answer = await plainRequest({ url: '/sys/sms', method: 'POST', data })
+    if (indicator) feedback.hideLoading()
+    loading.value = false
+    if (answer.kind === 'failed') {
+      feedback.showToast({ title: SERVER_FAULT, icon: 'none', duration: 3000 })
+    } else if (answer.reply.success === true) {
+      wait.start()
+    } else {
+      feedback.showToast({ title: answer.reply.message ?? '', icon: 'none', duration: 3000 })
+    }
+  }
+
+  return {
+    time1,
+    loading,
+    request,
+    restartWait() {
+      time1.value = 60
+    },
+  }
+}
