@@ -14,6 +14,8 @@ export interface Settings {
   uploadTimeout: number
   downloadTimeout: number
   appVersion: string
+  /** The maker's Ed25519 public key (raw, base64) update packages must be signed with; empty: none verifies. */
+  updatePublicKey: string
   trialAccount: { departName: string; username: string; password: string }
   /** Who runs the service: named in the user agreement and the privacy policy. */
   operator: Operator
@@ -28,6 +30,7 @@ export function loadSettings(): Settings {
     uploadTimeout: Number(env.VITE_UPLOAD_TIMEOUT) || 60000,
     downloadTimeout: Number(env.VITE_DOWNLOAD_TIMEOUT) || 60000,
     appVersion: (env.VITE_APP_VERSION as string | undefined) || '3.0.1',
+    updatePublicKey: (env.VITE_UPDATE_PUBLIC_KEY as string | undefined) || '',
     trialAccount: {
       departName: (env.VITE_TRIAL_SHOP_PHONE as string | undefined) || '13800000000',
       username: (env.VITE_TRIAL_USER_PHONE as string | undefined) || '13800000001',

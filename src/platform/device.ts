@@ -1,4 +1,5 @@
-import type { KeyValueStore, Platform, Runtime, SecretStore } from './types'
+import type { Device, KeyValueStore, Platform, Runtime, SecretStore } from './types'
+import { dial } from './deviceServices'
 import { fetchHttp } from './http'
 
 // Phones: Capacitor plugins, loaded only on a native build so the browser bundle stays small.
@@ -46,6 +47,14 @@ function deviceRuntime(): Runtime {
     async appVersion() {
       return (await (await app).getInfo()).version
     },
+    // This build ships no update installer (the live-update plugin is not part of it): a package is
+    // refused rather than reported as installed.
+    async installUpdate() {
+      return 'refused'
+    },
+    restart() {
+      location.reload()
+    },
     closeLaunchScreen() {
       void import('@capacitor/splash-screen').then((m) => m.SplashScreen.hide())
     },
@@ -77,6 +86,24 @@ function deviceRuntime(): Runtime {
   }
 }
 
+/** The dialer through a tel: link (the WebView hands it to the system); the clipboard plugin. */
+function deviceServices(): Device {
+  return {
+    async phoneCall(number) {
+      return dial(number)
+    },
+    async copy(text) {
+      try {
+        const { Clipboard } = await import('@capacitor/clipboard')
+        await Clipboard.write({ string: text })
+        return 'copied'
+      } catch {
+        return 'failed'
+      }
+    },
+  }
+}
+
 export function createDevicePlatform(): Platform {
-  return { kind: 'device', http: fetchHttp(), storage: preferences(), secrets: keychain(), runtime: deviceRuntime() }
+  return { kind: 'device', http: fetchHttp(), storage: preferences(), secrets: keychain(), runtime: deviceRuntime(), device: deviceServices() }
 }

@@ -1,5 +1,6 @@
 import type { Settings } from '../app/settings'
 import { fetchHttp } from './http'
+import { browserDevice } from './deviceServices'
 import { browserRuntime } from './runtime'
 import { localStore, webCryptoSecrets } from './storage'
 import type { Platform } from './types'
@@ -17,7 +18,8 @@ export async function createPlatform(settings: Settings): Promise<Platform> {
     http: fetchHttp(),
     storage: localStore(),
     secrets: webCryptoSecrets(),
-    runtime: browserRuntime(settings.appVersion),
+    runtime: browserRuntime(settings.appVersion, settings.updatePublicKey),
+    device: browserDevice(),
   }
 }
 

@@ -1,10 +1,24 @@
 import type { ForegroundServiceOptions, Runtime } from './types'
+import { verifyUpdatePackage } from './updatePackage'
 
 /** The browser build: the launch screen is an overlay in index.html; foreground is the page becoming visible. */
-export function browserRuntime(version: string): Runtime {
+export function browserRuntime(version: string, updatePublicKey: string): Runtime {
+  let installed: string | undefined
   return {
     async appVersion() {
       return version
+    },
+    // The server already serves the new build: a verified package only allows the reload that fetches it.
+    async installUpdate(pkg) {
+      const manifest = await verifyUpdatePackage(pkg.bytes, updatePublicKey)
+      if (!manifest) return 'refused'
+      installed = manifest.version
+      return 'installed'
+    },
+    restart() {
+      // A new query makes the browser fetch index.html anew instead of a cached copy.
+      if (installed) location.replace(location.pathname + '?build=' + encodeURIComponent(installed) + location.hash)
+      else location.reload()
     },
     closeLaunchScreen() {
       document.getElementById('launch')?.remove()

@@ -105,10 +105,23 @@ export interface ForegroundServiceOptions {
   isIgnoringBattery: boolean
 }
 
+/** A downloaded update package: its local address and its bytes. */
+export interface UpdatePackage {
+  filePath: string
+  bytes: Uint8Array
+}
+
+/** 'refused': the signature did not verify or the installer would not take the package. */
+export type InstallOutcome = 'installed' | 'refused'
+
 export interface Runtime {
   appVersion(): Promise<string>
   closeLaunchScreen(): void
   quit(): void
+  /** Installs a package only once its signature has been verified against the maker's key. */
+  installUpdate(pkg: UpdatePackage): Promise<InstallOutcome>
+  /** Starts the app anew (on the installed update, if any). */
+  restart(): void
   startForegroundService(options: ForegroundServiceOptions): Promise<void>
   /** Called each time the app comes to the foreground after having been in the background. */
   onForeground(listener: () => void): void
@@ -118,10 +131,17 @@ export interface Runtime {
   nativeToast(text: string): void
 }
 
+/** Phone calls and the clipboard. */
+export interface Device {
+  phoneCall(number: string): Promise<'called' | 'failed'>
+  copy(text: string): Promise<'copied' | 'failed'>
+}
+
 export interface Platform {
   kind: 'device' | 'browser' | 'memory'
   http: Http
   storage: KeyValueStore
   secrets: SecretStore
   runtime: Runtime
+  device: Device
 }

@@ -1,4 +1,4 @@
-import type { HttpRequest, UploadRequest } from '../platform/types'
+import type { DownloadOutcome, DownloadRequest, HttpRequest, UploadRequest } from '../platform/types'
 import type { FakeAnswer, MemoryTransport } from '../platform/memory'
 
 export interface SentRequest {
@@ -8,7 +8,7 @@ export interface SentRequest {
   /** Query (GET) or body (POST, PUT). */
   data: Record<string, unknown>
   headers: Record<string, string>
-  kind: 'request' | 'upload'
+  kind: 'request' | 'upload' | 'download'
 }
 
 type Reply = unknown
@@ -16,6 +16,11 @@ type Handler = (req: SentRequest) => Reply | FakeAnswer | Promise<Reply | FakeAn
 
 export const FAIL = { kind: 'failed', reason: 'network' } as const
 export const HANG = 'hang' as const
+
+/** A downloaded file's answer: `h.server.on('GET /files/x', fileReply(bytes))`. */
+export function fileReply(bytes: Uint8Array, status = 200) {
+  return { kind: 'reply', status, body: undefined, bytes } as const
+}
 
 function isOutcome(value: unknown): value is FakeAnswer {
   return value === HANG || (typeof value === 'object' && value !== null && 'kind' in value && ((value as { kind: string }).kind === 'failed' || (value as { kind: string }).kind === 'reply'))
@@ -87,6 +92,19 @@ export class FakeServer implements MemoryTransport {
       data: JSON.parse(JSON.stringify(req.data ?? {})),
       headers: { ...(req.headers ?? {}) },
     })
+  }
+
+  /** Files are answered by `fileReply`; an unstated file is a 404. */
+  async download(req: DownloadRequest): Promise<DownloadOutcome | typeof HANG> {
+    const { path } = this.pathOf(req.url)
+    if (!this.handlers.has(`GET ${path}`)) {
+      this.requests.push({ kind: 'download', method: 'GET', path, data: {}, headers: { ...(req.headers ?? {}) } })
+      return { kind: 'reply', status: 404, filePath: '', bytes: new Uint8Array() }
+    }
+    const a = await this.answer({ kind: 'download', method: 'GET', path, data: {}, headers: { ...(req.headers ?? {}) } })
+    if (a === HANG || a.kind === 'failed') return a
+    const { status, bytes } = a as { status: number; bytes?: Uint8Array }
+    return { kind: 'reply', status, filePath: 'memory:' + path, bytes: bytes ?? new TextEncoder().encode(JSON.stringify(a.body)) }
   }
 
   async upload(req: UploadRequest) {

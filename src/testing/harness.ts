@@ -12,7 +12,7 @@ import type { FeedbackEvent } from '../platform/feedback'
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory'
 import { FakeServer } from './fakeServer'
 
-export { FAIL, HANG } from './fakeServer'
+export { FAIL, HANG, fileReply } from './fakeServer'
 
 export const demoLogin: LoginResult = {
   token: 'token-1',
@@ -46,6 +46,7 @@ export async function mountApp(options: MountOptions = {}) {
   const server = new FakeServer(settings.serverHost + '/vlmAPI')
   for (const [route, reply] of Object.entries(options.replies ?? {})) server.on(route, reply)
   const platform: MemoryPlatform = createMemoryPlatform(server, { storage: options.storage, secrets: options.secrets })
+  platform.runtime.updatePublicKey = settings.updatePublicKey
   const { vueApp, ctx } = createVellumo({ platform, settings, loadScreen })
   const events: FeedbackEvent[] = []
   ctx.feedback.subscribe((e) => events.push(e))

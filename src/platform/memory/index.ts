@@ -10,7 +10,13 @@ import type {
   SecretStore,
   UploadOutcome,
   UploadRequest,
+  InstallOutcome,
+  UpdatePackage,
 } from '../types'
+import { verifyUpdatePackage } from '../updatePackage'
+import { MemoryDevice } from './device'
+
+export { MemoryDevice } from './device'
 
 /** What a fake transport answers: a reply, a transport failure, or nothing until the time-out. */
 export type FakeAnswer = HttpOutcome | 'hang'
@@ -91,6 +97,11 @@ export class MemoryRuntime implements Runtime {
   version = '3.0.1'
   launchScreenOpen = true
   quitCount = 0
+  restartCount = 0
+  /** The maker's public key the packages are checked against (the harness sets the app's setting). */
+  updatePublicKey = ''
+  /** Versions of the packages that verified and were installed. */
+  installed: string[] = []
   foregroundService: unknown = undefined
   nativeToasts: string[] = []
   private foreground: Array<() => void> = []
@@ -103,6 +114,15 @@ export class MemoryRuntime implements Runtime {
   }
   quit() {
     this.quitCount++
+  }
+  async installUpdate(pkg: UpdatePackage): Promise<InstallOutcome> {
+    const manifest = await verifyUpdatePackage(pkg.bytes, this.updatePublicKey)
+    if (!manifest) return 'refused'
+    this.installed.push(manifest.version)
+    return 'installed'
+  }
+  restart() {
+    this.restartCount++
   }
   async startForegroundService(options: unknown) {
     this.foregroundService = options
@@ -130,6 +150,7 @@ export interface MemoryPlatform extends Platform {
   storage: MemoryStore
   secrets: MemorySecrets
   runtime: MemoryRuntime
+  device: MemoryDevice
 }
 
 export function createMemoryPlatform(transport: MemoryTransport, seed: { storage?: Record<string, unknown>; secrets?: Record<string, string> } = {}): MemoryPlatform {
@@ -139,5 +160,6 @@ export function createMemoryPlatform(transport: MemoryTransport, seed: { storage
     storage: new MemoryStore(seed.storage),
     secrets: new MemorySecrets(seed.secrets),
     runtime: new MemoryRuntime(),
+    device: new MemoryDevice(),
   }
 }
