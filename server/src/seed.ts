@@ -3,6 +3,7 @@ import type { Db } from './db/index.js'
 import { newId } from './db/ids.js'
 import { yuanToFen } from './db/money.js'
 import { dateTimeText } from './db/time.js'
+import { seedMembers } from './seed/members.js'
 
 export interface TrialAccount {
   shopPhone: string
@@ -87,6 +88,7 @@ export async function seed(db: Db, account: TrialAccount = trialAccount()): Prom
         },
       ])
       .execute()
+    await seedMembers(trx, shopId, '王店长')
     return true
   })
 }

@@ -3,9 +3,10 @@ import { requireAuth } from '../auth.js'
 import type { RouteFamily } from './family.js'
 import files from './files.js'
 import session from './session.js'
+import { memberFamilies } from './members.js'
 
 /** Every endpoint family, mounted below /vlmAPI. Add a family here. */
-export const families: RouteFamily[] = [session, files]
+export const families: RouteFamily[] = [session, files, ...memberFamilies]
 
 /** Mounts the families; every route needs a valid token unless it is marked `publicRoute`. */
 export const apiRoutes: FastifyPluginAsync<{ families: RouteFamily[] }> = async (api, opts) => {

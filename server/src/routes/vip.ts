@@ -1,0 +1,95 @@
+import { z } from 'zod'
+import { dateText, dateTimeText } from '../db/time.js'
+import { anyOf, paging, recordPage, searchTerms, textParam } from '../listing.js'
+import { rechargeOf, vipOf } from '../memberRecords.js'
+import { ok, Refusal } from '../reply.js'
+import { ensureSignUpCodes } from '../signUpCode.js'
+import { parseBody } from '../validate.js'
+import { defineFamily } from './family.js'
+
+export const NO_MEMBER = '会员不存在'
+export const NEW_MEMBER_REFUSED = '新会员请扫描本店二维码加入，这里只能修改已有会员'
+export const PHONE_TAKEN = '该手机号已是本店会员'
+export const NO_LEVEL = '折扣不存在'
+export const LEVEL_DISABLED = '该折扣已停用，请选择其他折扣'
+
+const SEARCHABLE = ['nikeName', 'phone'] as const
+
+// Only the four fields of the member form; balance, points and cards change only through
+// recharges, bills and roll-backs.
+const MemberEdit = z.object({
+  id: z.string({ required_error: NEW_MEMBER_REFUSED, invalid_type_error: NEW_MEMBER_REFUSED }).min(1, NEW_MEMBER_REFUSED).max(64, NO_MEMBER),
+  nikeName: z.string({ required_error: '会员名称不能为空！' }).trim().min(1, '会员名称不能为空！').max(30, '会员名称不能超过30个字'),
+  phone: z.string({ required_error: '会员手机号不能为空！' }).regex(/^1\d{10}$/, '请输入正确地手机号码！'),
+  discountId: z.string().max(64, NO_LEVEL).default(''),
+  remark: z.string().max(200, '备注不能超过200个字').default(''),
+})
+
+export default defineFamily('/business/vip', async (app) => {
+  const db = app.db
+
+  // Every shop gets its sign-up code picture before the first request is served.
+  app.addHook('onReady', async () => {
+    await ensureSignUpCodes(db, app.dataDir)
+  })
+
+  app.get('/listByPage', async (req) => {
+    const page = paging(req.query)
+    const shopId = req.auth.shopId
+    const match = anyOf(searchTerms(req.query, SEARCHABLE), 'vip')
+    let rows = db.selectFrom('vip').where('vip.shopId', '=', shopId)
+    if (match) rows = rows.where(match)
+    const [records, count] = await Promise.all([
+      rows.selectAll().orderBy('vip.createTime', 'desc').orderBy('vip.id', 'desc').limit(page.pageSize).offset(page.offset).execute(),
+      rows.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
+    ])
+    return ok(recordPage(records.map(vipOf), Number(count.total), page))
+  })
+
+  app.get('/queryById', async (req) => {
+    const id = textParam(req.query, 'id')
+    const vip = id ? await db.selectFrom('vip').selectAll().where('shopId', '=', req.auth.shopId).where('id', '=', id).executeTakeFirst() : undefined
+    if (!vip) throw new Refusal(NO_MEMBER)
+    const cards = await db
+      .selectFrom('vip_recharge')
+      .selectAll()
+      .where('shopId', '=', req.auth.shopId)
+      .where('vipId', '=', vip.id)
+      .where('rechargeType', '=', '12')
+      .where('isEnable', '=', '1')
+      .orderBy('createTime', 'desc')
+      .orderBy('id', 'desc')
+      .execute()
+    const today = dateText()
+    return ok({ ...vipOf(vip), rechargeList: cards.map((c) => rechargeOf(c, today)) })
+  })
+
+  app.post('/addOrUpdate', async (req) => {
+    const body = parseBody(MemberEdit, req.body)
+    const shopId = req.auth.shopId
+    await db.transaction().execute(async (trx) => {
+      const vip = await trx.selectFrom('vip').select(['id', 'discountId']).where('shopId', '=', shopId).where('id', '=', body.id).executeTakeFirst()
+      if (!vip) throw new Refusal(NO_MEMBER)
+      if (body.discountId !== '' && body.discountId !== vip.discountId) {
+        const level = await trx.selectFrom('discount').select('isEnable').where('shopId', '=', shopId).where('id', '=', body.discountId).executeTakeFirst()
+        if (!level) throw new Refusal(NO_LEVEL)
+        if (level.isEnable !== '1') throw new Refusal(LEVEL_DISABLED)
+      }
+      const twin = await trx
+        .selectFrom('vip')
+        .select('id')
+        .where('shopId', '=', shopId)
+        .where('phone', '=', body.phone)
+        .where('id', '!=', body.id)
+        .executeTakeFirst()
+      if (twin) throw new Refusal(PHONE_TAKEN)
+      await trx
+        .updateTable('vip')
+        .set({ nikeName: body.nikeName, phone: body.phone, discountId: body.discountId, remark: body.remark, updateTime: dateTimeText() })
+        .where('shopId', '=', shopId)
+        .where('id', '=', body.id)
+        .execute()
+    })
+    return ok()
+  })
+})
