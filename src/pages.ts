@@ -187,7 +187,10 @@ export const screens: readonly ScreenEntry[] = [
   blue('pages/statistics/vipRank/vipIntegralRank', '会员积分排行'),
 ]
 
-const byPath = new Map(screens.map((s) => [s.path, s]))
+/** Screens of the app's own controls (the picture cropper), opened by code only; not work screens. */
+export const internalScreens: readonly ScreenEntry[] = [bare('pages/media/cropper', '')]
+
+const byPath = new Map([...screens, ...internalScreens].map((s) => [s.path, s]))
 
 /** Looks a screen up by its path as registered, without a leading '/'. */
 export function findScreen(path: string): ScreenEntry | undefined {

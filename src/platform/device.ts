@@ -1,6 +1,7 @@
-import type { Device, KeyValueStore, Platform, Runtime, SecretStore } from './types'
+import type { Device, KeyValueStore, Media, Platform, Runtime, SecretStore } from './types'
 import { dial } from './deviceServices'
 import { fetchHttp } from './http'
+import { defineCropperElements, exportSelection } from './media'
 
 // Phones: Capacitor plugins, loaded only on a native build so the browser bundle stays small.
 
@@ -86,6 +87,33 @@ function deviceRuntime(): Runtime {
   }
 }
 
+/** Camera or album through the camera plugin; cropping runs in the app's own cropper screen. */
+function deviceMedia(): Media {
+  return {
+    async choosePicture() {
+      try {
+        const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera')
+        const photo = await Camera.getPhoto({
+          resultType: CameraResultType.Uri,
+          source: CameraSource.Prompt,
+          quality: 90,
+          correctOrientation: true,
+          promptLabelHeader: '选择图片',
+          promptLabelPhoto: '从相册选择',
+          promptLabelPicture: '拍照',
+          promptLabelCancel: '取消',
+        })
+        return photo.webPath ? { kind: 'chosen', filePath: photo.webPath } : { kind: 'failed' }
+      } catch (err) {
+        // The plugin rejects a closed prompt with a "cancelled" message.
+        return /cancel/i.test(String((err as Error)?.message ?? err)) ? { kind: 'cancelled' } : { kind: 'failed' }
+      }
+    },
+    loadCropper: defineCropperElements,
+    exportCrop: exportSelection,
+  }
+}
+
 /** The dialer through a tel: link (the WebView hands it to the system); the clipboard plugin. */
 function deviceServices(): Device {
   return {
@@ -105,5 +133,5 @@ function deviceServices(): Device {
 }
 
 export function createDevicePlatform(): Platform {
-  return { kind: 'device', http: fetchHttp(), storage: preferences(), secrets: keychain(), runtime: deviceRuntime(), device: deviceServices() }
+  return { kind: 'device', http: fetchHttp(), storage: preferences(), secrets: keychain(), runtime: deviceRuntime(), media: deviceMedia(), device: deviceServices() }
 }

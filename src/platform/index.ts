@@ -1,5 +1,6 @@
 import type { Settings } from '../app/settings'
 import { fetchHttp } from './http'
+import { browserMedia } from './media'
 import { browserDevice } from './deviceServices'
 import { browserRuntime } from './runtime'
 import { localStore, webCryptoSecrets } from './storage'
@@ -20,6 +21,7 @@ export async function createPlatform(settings: Settings): Promise<Platform> {
     secrets: webCryptoSecrets(),
     runtime: browserRuntime(settings.appVersion, settings.updatePublicKey),
     device: browserDevice(),
+    media: browserMedia(),
   }
 }
 

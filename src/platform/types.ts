@@ -131,6 +131,30 @@ export interface Runtime {
   nativeToast(text: string): void
 }
 
+/** A picture the user took or chose: a local address (blob: URL in the browser, a file URL on phones). */
+export type PictureOutcome = { kind: 'chosen'; filePath: string } | { kind: 'cancelled' } | { kind: 'failed' }
+
+/** Size in px and JPEG quality (0 to 1) of a cropped picture. */
+export interface CropOutput {
+  width: number
+  height: number
+  quality: number
+}
+
+export type CropOutcome = { kind: 'cropped'; filePath: string } | { kind: 'cancelled' } | { kind: 'failed' }
+
+export interface Media {
+  /**
+   * Lets the user take or choose a picture. Call it from the tap itself: browsers open
+   * their file dialog only inside a user gesture.
+   */
+  choosePicture(): Promise<PictureOutcome>
+  /** Defines the cropper's web components; the cropper screen waits for it before it draws them. */
+  loadCropper(): Promise<void>
+  /** Draws the cropper's selection (a <cropper-selection>) into a file of the given size. */
+  exportCrop(selection: HTMLElement, output: CropOutput): Promise<CropOutcome>
+}
+
 /** Phone calls and the clipboard. */
 export interface Device {
   phoneCall(number: string): Promise<'called' | 'failed'>
@@ -143,5 +167,6 @@ export interface Platform {
   storage: KeyValueStore
   secrets: SecretStore
   runtime: Runtime
+  media: Media
   device: Device
 }

@@ -15,7 +15,9 @@ import type {
 } from '../types'
 import { verifyUpdatePackage } from '../updatePackage'
 import { MemoryDevice } from './device'
+import { MemoryMedia } from './media'
 
+export { MemoryMedia } from './media'
 export { MemoryDevice } from './device'
 
 /** What a fake transport answers: a reply, a transport failure, or nothing until the time-out. */
@@ -151,6 +153,7 @@ export interface MemoryPlatform extends Platform {
   secrets: MemorySecrets
   runtime: MemoryRuntime
   device: MemoryDevice
+  media: MemoryMedia
 }
 
 export function createMemoryPlatform(transport: MemoryTransport, seed: { storage?: Record<string, unknown>; secrets?: Record<string, string> } = {}): MemoryPlatform {
@@ -161,5 +164,6 @@ export function createMemoryPlatform(transport: MemoryTransport, seed: { storage
     secrets: new MemorySecrets(seed.secrets),
     runtime: new MemoryRuntime(),
     device: new MemoryDevice(),
+    media: new MemoryMedia(),
   }
 }

@@ -1,0 +1,68 @@
+import { z } from 'zod'
+import { dateTimeText } from '../db/time.js'
+import { sysDepartOf } from '../records.js'
+import { ok, Refusal } from '../reply.js'
+import { checkPicturePath } from '../storedPicture.js'
+import { parseBody, parseQuery } from '../validate.js'
+import { defineFamily } from './family.js'
+
+export const OTHER_SHOP = '无权查看或修改其他店铺的信息'
+
+// The switches send the numbers 1/0, untouched flags come back as the loaded "1"/"0".
+const flag = z
+  .union([z.literal('1'), z.literal('0'), z.literal(1), z.literal(0)], { errorMap: () => ({ message: '开关取值不正确' }) })
+  .transform((v) => (String(v) === '1' ? '1' : '0'))
+  .optional()
+
+const ByIdQuery = z.object({ id: z.string().max(64).optional() })
+
+// The fields the shop editor edits; mobile, codeUrl, overCheckDay and anything else are dropped.
+const ShopEdit = z.object({
+  id: z.string().max(64).optional(),
+  departName: z.string({ required_error: '请输入店铺名称' }).trim().min(1, '请输入店铺名称').max(50, '店铺名称不能超过50个字'),
+  areas: z.string().max(100, '省市区过长').optional(),
+  address: z.string().trim().max(200, '详细地址不能超过200个字').optional(),
+  imgUrl: z.string().max(200).optional(),
+  userRechargeCommission: flag,
+  userGoodsCommission: flag,
+  userServerCommission: flag,
+  vipRechargeIntegral: flag,
+  vipPayIntegral: flag,
+})
+
+/** An id the request names must be the token's shop; an empty one means it. */
+function ownShop(id: string | undefined, shopId: string) {
+  if (id && id !== shopId) throw new Refusal(OTHER_SHOP)
+}
+
+export default defineFamily('/sys/sysDepart', async (app) => {
+  app.get('/getDepartById', async (req) => {
+    const { id } = parseQuery(ByIdQuery, req.query)
+    ownShop(id, req.auth.shopId)
+    return ok(sysDepartOf(req.auth.shop))
+  })
+
+  app.put('/edit', async (req) => {
+    const body = parseBody(ShopEdit, req.body)
+    ownShop(body.id, req.auth.shopId)
+    const { shop } = req.auth
+    const imgUrl = body.imgUrl === undefined ? shop.imgUrl : await checkPicturePath(app.dataDir, body.imgUrl, shop.imgUrl)
+    await app.db
+      .updateTable('shop')
+      .set({
+        departName: body.departName,
+        areas: body.areas ?? shop.areas,
+        address: body.address ?? shop.address,
+        imgUrl,
+        userRechargeCommission: body.userRechargeCommission ?? shop.userRechargeCommission,
+        userGoodsCommission: body.userGoodsCommission ?? shop.userGoodsCommission,
+        userServerCommission: body.userServerCommission ?? shop.userServerCommission,
+        vipRechargeIntegral: body.vipRechargeIntegral ?? shop.vipRechargeIntegral,
+        vipPayIntegral: body.vipPayIntegral ?? shop.vipPayIntegral,
+        updateTime: dateTimeText(),
+      })
+      .where('id', '=', req.auth.shopId)
+      .execute()
+    return ok()
+  })
+})
