@@ -8,6 +8,7 @@ import type { Db } from './db/index.js'
 import { MESSAGES, Refusal, refuse } from './reply.js'
 import type { RouteFamily } from './routes/family.js'
 import { apiRoutes, families } from './routes/index.js'
+import { legalPages } from './routes/legalPages.js'
 import './types.js'
 import { zodMessage } from './validate.js'
 
@@ -96,6 +97,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   })
   void app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 20, fieldSize: 64 * 1024 } })
   void app.register(apiRoutes, { prefix: API_PREFIX, families: [...families, ...(opts.extraFamilies ?? [])] })
+  void app.register(legalPages)
   if (opts.staticDir) {
     void app.register(fastifyStatic, { root: resolve(opts.staticDir), prefix: '/', index: 'index.html' })
   }

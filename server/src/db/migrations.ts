@@ -2,6 +2,7 @@ import { sql, type Kysely } from 'kysely'
 import type { Database } from './schema.js'
 import { dateTimeText } from './time.js'
 import { businessTables } from './businessTables.js'
+import { smsTables } from './smsTables.js'
 
 /**
  * One schema step. Steps run in list order, once each, each in its own transaction.
@@ -86,6 +87,7 @@ export const migrations: Migration[] = [
     },
   },
   businessTables,
+  smsTables,
 ]
 
 /** Brings the schema up to date; returns the names of the steps it ran. */

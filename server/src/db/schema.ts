@@ -1,5 +1,6 @@
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely'
 import type { BusinessTables } from './businessSchema.js'
+import type { SmsTables } from './smsSchema.js'
 
 // Column names are the record field names the app uses, so rows map to replies without renaming.
 
@@ -70,7 +71,7 @@ export interface LoginAttemptTable {
   at: number
 }
 
-export interface Database extends BusinessTables {
+export interface Database extends BusinessTables, SmsTables {
   migrations: MigrationTable
   shop: ShopTable
   user: UserTable
@@ -87,3 +88,4 @@ export type UserUpdate = Updateable<UserTable>
 /** A user row as handed around the server: never the password hash. */
 export type UserRecord = Omit<User, 'passwordHash'>
 export type * from './businessSchema.js'
+export type * from './smsSchema.js'

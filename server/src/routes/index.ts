@@ -3,13 +3,14 @@ import { requireAuth } from '../auth.js'
 import type { RouteFamily } from './family.js'
 import files from './files.js'
 import session from './session.js'
+import registration from './registration.js'
 import { memberFamilies } from './members.js'
 import shop from './shop.js'
 import staffAccounts from './staffAccounts.js'
 import upload from './upload.js'
 
 /** Every endpoint family, mounted below /vlmAPI. Add a family here. */
-export const families: RouteFamily[] = [session, files, shop, upload, staffAccounts, ...memberFamilies]
+export const families: RouteFamily[] = [session, registration, files, shop, upload, staffAccounts, ...memberFamilies]
 
 /** Mounts the families; every route needs a valid token unless it is marked `publicRoute`. */
 export const apiRoutes: FastifyPluginAsync<{ families: RouteFamily[] }> = async (api, opts) => {

@@ -1,0 +1,32 @@
+import type { Generated } from 'kysely'
+
+/** An SMS code issued for one number and purpose; only its salted hash is kept. */
+export interface SmsCodeTable {
+  id: string
+  mobile: string
+  /** "1" merchant registration, "2" password reset. */
+  purpose: string
+  /** The shop whose staff member asked for a reset; null for a registration. */
+  shopId: string | null
+  codeHash: string
+  salt: string
+  createdAt: number
+  expiresAt: number
+  /** Wrong codes typed against this one. */
+  tries: Generated<number>
+  usedAt: number | null
+}
+
+/** The stand-in for the SMS service: what would have been sent, read by `npm run sms-outbox`. */
+export interface SmsOutboxTable {
+  id: Generated<number>
+  codeId: string
+  mobile: string
+  text: string
+  createdAt: number
+}
+
+export interface SmsTables {
+  sms_code: SmsCodeTable
+  sms_outbox: SmsOutboxTable
+}
