@@ -1,4 +1,5 @@
 import 'vant/lib/index.css'
+import { firstRunConsent } from './app/consent'
 import { createVellumo } from './app/createApp'
 import { loadSettings } from './app/settings'
 import { onAppForeground, onAppLoad } from './app/startup'
@@ -9,11 +10,14 @@ import { createPlatform } from './platform'
 
 const settings = loadSettings()
 const platform = await createPlatform(settings)
-const { vueApp, ctx } = createVellumo({ platform, settings, loadScreen })
-onAppLoad(ctx)
-vueApp.mount('#app')
-// The launch counts as coming to the foreground; no screen is on top yet.
-void onAppForeground(ctx)
-ctx.screens.reLaunch('/' + entryPath)
-platform.runtime.onForeground(() => void onAppForeground(ctx))
-platform.runtime.onBackKey(() => pressBack(ctx))
+// Android builds ask for the first-run consent before anything runs; refusing both dialogs quits.
+if (await firstRunConsent(platform, settings)) {
+  const { vueApp, ctx } = createVellumo({ platform, settings, loadScreen })
+  onAppLoad(ctx)
+  vueApp.mount('#app')
+  // The launch counts as coming to the foreground; no screen is on top yet.
+  void onAppForeground(ctx)
+  ctx.screens.reLaunch('/' + entryPath)
+  platform.runtime.onForeground(() => void onAppForeground(ctx))
+  platform.runtime.onBackKey(() => pressBack(ctx))
+}

@@ -1,4 +1,5 @@
-import type { Device, KeyValueStore, Media, Platform, Runtime, SecretStore } from './types'
+import type { Consent, Device, KeyValueStore, Media, Platform, Runtime, SecretStore } from './types'
+import { askConsent, showConsentDialog } from './consent'
 import { dial } from './deviceServices'
 import { fetchHttp } from './http'
 import { defineCropperElements, exportSelection } from './media'
@@ -132,6 +133,31 @@ function deviceServices(): Device {
   }
 }
 
+/** Android asks for the first-run consent; the native launch screen steps aside while it is asked. */
+function deviceConsent(storage: KeyValueStore): Consent {
+  return {
+    async ensure(config) {
+      const { Capacitor } = await import('@capacitor/core')
+      if (Capacitor.getPlatform() !== 'android') return true
+      const { SplashScreen } = await import('@capacitor/splash-screen')
+      let asked = false
+      const accepted = await askConsent(
+        config,
+        async (dialog) => {
+          if (!asked) await SplashScreen.hide().catch(() => undefined)
+          asked = true
+          return showConsentDialog(dialog, (href) => window.open(href, '_blank'))
+        },
+        storage,
+      )
+      // The start-up logic closes the launch screen itself, so bring it back for it.
+      if (asked && accepted) await SplashScreen.show({ autoHide: false }).catch(() => undefined)
+      return accepted
+    },
+  }
+}
+
 export function createDevicePlatform(): Platform {
-  return { kind: 'device', http: fetchHttp(), storage: preferences(), secrets: keychain(), runtime: deviceRuntime(), media: deviceMedia(), device: deviceServices() }
+  const storage = preferences()
+  return { kind: 'device', http: fetchHttp(), storage, secrets: keychain(), runtime: deviceRuntime(), media: deviceMedia(), device: deviceServices(), consent: deviceConsent(storage) }
 }

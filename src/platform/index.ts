@@ -1,4 +1,5 @@
 import type { Settings } from '../app/settings'
+import { browserConsent } from './consent'
 import { fetchHttp } from './http'
 import { browserMedia } from './media'
 import { browserDevice } from './deviceServices'
@@ -22,6 +23,7 @@ export async function createPlatform(settings: Settings): Promise<Platform> {
     runtime: browserRuntime(settings.appVersion, settings.updatePublicKey),
     device: browserDevice(),
     media: browserMedia(),
+    consent: browserConsent(),
   }
 }
 

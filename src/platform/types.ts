@@ -161,6 +161,33 @@ export interface Device {
   copy(text: string): Promise<'copied' | 'failed'>
 }
 
+/** A run of a consent dialog's message: plain text, or a link to a web page. */
+export type ConsentRun = string | { link: string; href: string }
+
+/** One dialog of the first-run consent, drawn from the platform's standard dialog template. */
+export interface ConsentDialog {
+  title: string
+  /** Paragraphs, each a list of runs. */
+  paragraphs: ConsentRun[][]
+  accept: string
+  refuse: string
+  style: { background: string; borderRadius: string; titleColor: string; acceptColor: string; refuseColor: string }
+}
+
+/** What the app supplies; a new `version` asks again. */
+export interface ConsentConfig {
+  version: string
+  first: ConsentDialog
+  /** Shown after a refusal of the first. */
+  second: ConsentDialog
+}
+
+/** The first-run consent: asked on Android builds only, its acceptance kept on the device. */
+export interface Consent {
+  /** True when the user has accepted this version (now or before), or this build asks nothing. */
+  ensure(config: ConsentConfig): Promise<boolean>
+}
+
 export interface Platform {
   kind: 'device' | 'browser' | 'memory'
   http: Http
@@ -169,4 +196,5 @@ export interface Platform {
   runtime: Runtime
   media: Media
   device: Device
+  consent: Consent
 }

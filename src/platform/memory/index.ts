@@ -14,6 +14,7 @@ import type {
   UpdatePackage,
 } from '../types'
 import { verifyUpdatePackage } from '../updatePackage'
+import { MemoryConsent } from './consent'
 import { MemoryDevice } from './device'
 import { MemoryMedia } from './media'
 
@@ -154,16 +155,19 @@ export interface MemoryPlatform extends Platform {
   runtime: MemoryRuntime
   device: MemoryDevice
   media: MemoryMedia
+  consent: MemoryConsent
 }
 
 export function createMemoryPlatform(transport: MemoryTransport, seed: { storage?: Record<string, unknown>; secrets?: Record<string, string> } = {}): MemoryPlatform {
+  const storage = new MemoryStore(seed.storage)
   return {
     kind: 'memory',
     http: memoryHttp(transport),
-    storage: new MemoryStore(seed.storage),
+    storage,
     secrets: new MemorySecrets(seed.secrets),
     runtime: new MemoryRuntime(),
     device: new MemoryDevice(),
     media: new MemoryMedia(),
+    consent: new MemoryConsent(storage),
   }
 }
