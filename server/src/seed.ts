@@ -4,6 +4,7 @@ import { newId } from './db/ids.js'
 import { yuanToFen } from './db/money.js'
 import { dateTimeText } from './db/time.js'
 import { seedMembers } from './seed/members.js'
+import { seedHome } from './seed/home.js'
 
 export interface TrialAccount {
   shopPhone: string
@@ -89,6 +90,7 @@ export async function seed(db: Db, account: TrialAccount = trialAccount()): Prom
       ])
       .execute()
     await seedMembers(trx, shopId, '王店长')
+    await seedHome(trx, shopId, '王店长')
     return true
   })
 }

@@ -3,6 +3,7 @@ import type { Database } from './schema.js'
 import { dateTimeText } from './time.js'
 import { businessTables } from './businessTables.js'
 import { smsTables } from './smsTables.js'
+import { homeTables } from './homeTables.js'
 
 /**
  * One schema step. Steps run in list order, once each, each in its own transaction.
@@ -88,6 +89,7 @@ export const migrations: Migration[] = [
   },
   businessTables,
   smsTables,
+  homeTables,
 ]
 
 /** Brings the schema up to date; returns the names of the steps it ran. */

@@ -1,6 +1,7 @@
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely'
 import type { BusinessTables } from './businessSchema.js'
 import type { SmsTables } from './smsSchema.js'
+import type { HomeTables } from './homeSchema.js'
 
 // Column names are the record field names the app uses, so rows map to replies without renaming.
 
@@ -71,7 +72,7 @@ export interface LoginAttemptTable {
   at: number
 }
 
-export interface Database extends BusinessTables, SmsTables {
+export interface Database extends BusinessTables, SmsTables, HomeTables {
   migrations: MigrationTable
   shop: ShopTable
   user: UserTable
@@ -89,3 +90,4 @@ export type UserUpdate = Updateable<UserTable>
 export type UserRecord = Omit<User, 'passwordHash'>
 export type * from './businessSchema.js'
 export type * from './smsSchema.js'
+export type * from './homeSchema.js'

@@ -8,9 +8,10 @@ import { memberFamilies } from './members.js'
 import shop from './shop.js'
 import staffAccounts from './staffAccounts.js'
 import upload from './upload.js'
+import { homeFamilies } from './home.js'
 
 /** Every endpoint family, mounted below /vlmAPI. Add a family here. */
-export const families: RouteFamily[] = [session, registration, files, shop, upload, staffAccounts, ...memberFamilies]
+export const families: RouteFamily[] = [session, registration, files, shop, upload, staffAccounts, ...memberFamilies, ...homeFamilies]
 
 /** Mounts the families; every route needs a valid token unless it is marked `publicRoute`. */
 export const apiRoutes: FastifyPluginAsync<{ families: RouteFamily[] }> = async (api, opts) => {

@@ -1,0 +1,28 @@
+import { z } from 'zod'
+import { newId } from '../db/ids.js'
+import { dateTimeText } from '../db/time.js'
+import { ok } from '../reply.js'
+import { checkShopParam } from '../scope.js'
+import { parseBody } from '../validate.js'
+import { defineFamily } from './family.js'
+
+export const EMPTY_PROPOSAL = '请输入问题/意见！'
+export const LONG_PROPOSAL = '问题/建议最多200字！'
+
+// Blanks count: a text of spaces is feedback too. The length is the app field's (UTF-16 units).
+const Proposal = z.object({
+  content: z.string({ errorMap: () => ({ message: EMPTY_PROPOSAL }) }).min(1, EMPTY_PROPOSAL).max(200, LONG_PROPOSAL),
+  businessId: z.unknown(),
+})
+
+export default defineFamily('/sys/proposal', async (app) => {
+  app.post('/add', async (req) => {
+    const { content, businessId } = parseBody(Proposal, req.body)
+    checkShopParam(businessId, req.auth.shopId)
+    await app.db
+      .insertInto('proposal')
+      .values({ id: newId(), shopId: req.auth.shopId, userId: req.auth.userId, content, createTime: dateTimeText() })
+      .execute()
+    return ok()
+  })
+})
