@@ -38,6 +38,8 @@ export interface VipTable {
   isEnable: Generated<string>
   createTime: string
   updateTime: string | null
+  /** A stable number of the member, given on insert; keys its entry in the search index. */
+  sn: Generated<number | null>
 }
 
 export interface BillTable {

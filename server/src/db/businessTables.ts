@@ -165,3 +165,35 @@ export const businessTables: Migration = {
       .execute()
   },
 }
+
+/**
+ * Searching members by any part of a name or phone: a trigram index (SQLite FTS5) keyed by a
+ * stable number of the member (`sn`; rowids may change on VACUUM), kept up to date by triggers.
+ * Also a narrow index for counting a shop's members and one for scanning their phones and names.
+ */
+export const memberSearch: Migration = {
+  name: '0003_member_search',
+  async up(db) {
+    await sql`alter table vip add column sn integer`.execute(db)
+    await sql`update vip set sn = rowid`.execute(db)
+    await db.schema.createIndex('vip_sn').unique().on('vip').column('sn').execute()
+    await db.schema.createIndex('vip_shop').on('vip').column('shopId').execute()
+    await db.schema.createIndex('vip_shop_search').on('vip').columns(['shopId', 'phone', 'nikeName']).execute()
+    await sql`create virtual table vip_search using fts5(phone, nikeName, content='', contentless_delete=1, tokenize='trigram')`.execute(db)
+    await sql`insert into vip_search(rowid, phone, nikeName) select sn, phone, nikeName from vip`.execute(db)
+    await sql`
+      create trigger vip_search_insert after insert on vip begin
+        update vip set sn = (select coalesce(max(sn), 0) + 1 from vip) where rowid = new.rowid and sn is null;
+        insert into vip_search(rowid, phone, nikeName) select sn, phone, nikeName from vip where rowid = new.rowid;
+      end`.execute(db)
+    await sql`
+      create trigger vip_search_update after update of phone, nikeName on vip begin
+        delete from vip_search where rowid = old.sn;
+        insert into vip_search(rowid, phone, nikeName) values (new.sn, new.phone, new.nikeName);
+      end`.execute(db)
+    await sql`
+      create trigger vip_search_delete after delete on vip begin
+        delete from vip_search where rowid = old.sn;
+      end`.execute(db)
+  },
+}

@@ -1,7 +1,7 @@
 import { sql, type Kysely } from 'kysely'
 import type { Database } from './schema.js'
 import { dateTimeText } from './time.js'
-import { businessTables } from './businessTables.js'
+import { businessTables, memberSearch } from './businessTables.js'
 import { smsTables } from './smsTables.js'
 import { homeTables } from './homeTables.js'
 
@@ -90,6 +90,7 @@ export const migrations: Migration[] = [
   businessTables,
   smsTables,
   homeTables,
+  memberSearch,
 ]
 
 /** Brings the schema up to date; returns the names of the steps it ran. */

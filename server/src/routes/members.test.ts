@@ -82,6 +82,26 @@ describe('member list', () => {
     await t.db.deleteFrom('vip').where('id', '=', weird.id).execute()
   })
 
+  it('pages many matches newest first, and forgets deleted members', async () => {
+    const rows = Array.from({ length: 5005 }, (_, i) => ({
+      id: newId(),
+      shopId,
+      nikeName: `密集会员${i}`,
+      phone: '19000000000',
+      createTime: `2001-01-01 00:${String(Math.floor(i / 60) % 60).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
+      updateTime: null,
+    }))
+    for (let i = 0; i < rows.length; i += 500) await t.db.insertInto('vip').values(rows.slice(i, i + 500)).execute()
+    const newest = [...rows].sort((a, b) => (a.createTime === b.createTime ? (a.id < b.id ? 1 : -1) : a.createTime < b.createTime ? 1 : -1))
+    for (const [pageNo, pageSize] of [[1, 20], [3, 20], [251, 20], [2, 5000]]) {
+      const reply = await get('/business/vip/listByPage', { nikeName: '密集会_like', phone: '密集会_like', pageNo, pageSize })
+      expect(reply.result.total).toBe(5005)
+      expect(reply.result.records.map((r) => r.id)).toEqual(newest.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((r) => r.id))
+    }
+    await t.db.deleteFrom('vip').where('phone', '=', '19000000000').execute()
+    expect((await get('/business/vip/listByPage', { nikeName: '密集会_like' })).result.total).toBe(0)
+  })
+
   it('an emptied search box ("_like" alone) lists everyone', async () => {
     const reply = await get('/business/vip/listByPage', { nikeName: '_like', phone: '_like', pageSize: 20 })
     expect(reply.result.total).toBe(25)
@@ -148,6 +168,13 @@ describe('member edit', () => {
     expect(reply.success).toBe(true)
     const after = await t.db.selectFrom('vip').selectAll().where('id', '=', before.id).executeTakeFirstOrThrow()
     expect(after).toMatchObject({ nikeName: '王芳芳', phone: '13734567899', discountId: gold, remark: '改过了', currentAmount: before.currentAmount, currentIntegral: before.currentIntegral, shopId })
+  })
+
+  it('the search finds the member by the new phone, not the old one', async () => {
+    const found = (text: string) => get('/business/vip/listByPage', { phone: `${text}_like`, nikeName: `${text}_like` }).then((r) => r.result.records.map((v) => v.nikeName))
+    expect(await found('4567899')).toEqual(['王芳芳'])
+    expect(await found('13734567890')).toEqual([])
+    expect(await found('芳芳')).toEqual(['王芳芳'])
   })
 
   it('an empty discountId takes the member off its level', async () => {

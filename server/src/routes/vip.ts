@@ -1,6 +1,7 @@
 import { z } from 'zod'
 import { dateText, dateTimeText } from '../db/time.js'
-import { anyOf, paging, recordPage, searchTerms, textParam } from '../listing.js'
+import { paging, textParam } from '../listing.js'
+import { memberPage } from '../memberSearch.js'
 import { rechargeOf, vipOf } from '../memberRecords.js'
 import { ok, Refusal } from '../reply.js'
 import { ensureSignUpCodes } from '../signUpCode.js'
@@ -12,8 +13,6 @@ export const NEW_MEMBER_REFUSED = '新会员请扫描本店二维码加入，这
 export const PHONE_TAKEN = '该手机号已是本店会员'
 export const NO_LEVEL = '折扣不存在'
 export const LEVEL_DISABLED = '该折扣已停用，请选择其他折扣'
-
-const SEARCHABLE = ['nikeName', 'phone'] as const
 
 // Only the four fields of the member form; balance, points and cards change only through
 // recharges, bills and roll-backs.
@@ -35,15 +34,8 @@ export default defineFamily('/business/vip', async (app) => {
 
   app.get('/listByPage', async (req) => {
     const page = paging(req.query)
-    const shopId = req.auth.shopId
-    const match = anyOf(searchTerms(req.query, SEARCHABLE), 'vip')
-    let rows = db.selectFrom('vip').where('vip.shopId', '=', shopId)
-    if (match) rows = rows.where(match)
-    const [records, count] = await Promise.all([
-      rows.selectAll().orderBy('vip.createTime', 'desc').orderBy('vip.id', 'desc').limit(page.pageSize).offset(page.offset).execute(),
-      rows.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
-    ])
-    return ok(recordPage(records.map(vipOf), Number(count.total), page))
+    const found = await memberPage(db, req.auth.shopId, req.query, page)
+    return ok({ ...found, records: found.records.map(vipOf) })
   })
 
   app.get('/queryById', async (req) => {
