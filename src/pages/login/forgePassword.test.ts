@@ -159,6 +159,12 @@ describe('password change (step 1)', () => {
 })
 
 describe('leaving', () => {
+  it('opens on step 0 with the shop number focused', async () => {
+    const h = await openReset()
+    expect(activeStep(h)).toEqual(['手机验证'])
+    expect(document.activeElement).toBe(h.find('input[name=departName]'))
+  })
+
   it('the back key on step 1 opens the sign-in screen on top; the next visit starts at step 0', async () => {
     const h = await atStep1()
     await h.back()

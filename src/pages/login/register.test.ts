@@ -200,6 +200,11 @@ describe('registration', () => {
 })
 
 describe('links and back key', () => {
+  it('focuses the shop name when it opens', async () => {
+    const h = await openRegister()
+    expect(document.activeElement).toBe(h.find('input[name=departName]'))
+  })
+
   it.each([
     ['《用户协议》', 'pages/login/service'],
     ['《隐私政策》', 'pages/login/conceal'],
