@@ -80,12 +80,20 @@ describe('screen stack', () => {
     expect(stack.stack[0].query.n).toBe('2')
   })
 
-  it('the back key reaches the top screen; unhandled it steps back', async () => {
-    const h = await mountApp({ open: '/pages/setting/about/about' })
-    h.ctx.screens.navigateTo('/pages/setting/cooperate/cooperate')
-    await h.settle()
-    await h.back()
-    expect(h.stack()).toEqual(['pages/setting/about/about'])
+  it.each([
+    ['a handler that handles it', [() => true], false, ['/a', '/b'], 0],
+    ['no handler', [], false, ['/a'], 0],
+    ['handlers that decline', [() => false, () => undefined], false, ['/a'], 0],
+    ['no handler on the first screen', [], true, ['/a', '/b'], 1],
+  ])('the back key with %s', async (_n, handlers, quitOnTop, expected, quits) => {
+    let quitCount = 0
+    const stack = createScreenStack({ load: async () => defineComponent({ render: () => null }), isKnown: () => true, quitOn: (p) => quitOnTop && p === 'b', quit: () => quitCount++ })
+    stack.navigateTo('/a')
+    stack.navigateTo('/b')
+    stack.top()!.hooks.back.push(...(handlers as Array<() => boolean>))
+    stack.backPress()
+    expect(stack.stack.map((s) => '/' + s.path)).toEqual(expected)
+    expect(quitCount).toBe(quits)
   })
 
   it('a dismissed dialog on back is answered as neither confirm nor cancel and the screen stays', async () => {
