@@ -86,7 +86,10 @@ describe('POST /sys/user/register', () => {
     expect(users.map((u) => [u.username, u.userIdentity, u.status])).toEqual([[NEW_SHOP, '2', '1']])
     expect(users[0].passwordHash).not.toContain('Shop2027ab')
     expect(await pendingMessages(t.db)).toEqual([])
-    await t.signIn({ departName: NEW_SHOP, username: NEW_SHOP, password: 'Shop2027ab' })
+    const token = await t.signIn({ departName: NEW_SHOP, username: NEW_SHOP, password: 'Shop2027ab' })
+    const menu = await t.call<{ menu: Array<{ is_enable: string }> }>({ method: 'GET', url: '/vlmAPI/sys/permission/getUserPermissionByToken', headers: { 'x-access-token': token } })
+    expect(menu.result.menu.length).toBeGreaterThan(0)
+    expect(menu.result.menu.every((node) => node.is_enable === '1')).toBe(true)
     expect(await post('/sys/user/register', registration(code))).toMatchObject({ success: false, message: PHONE_TAKEN })
   })
 
