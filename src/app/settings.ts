@@ -16,6 +16,8 @@ export interface Settings {
   appVersion: string
   /** The maker's Ed25519 public key (raw, base64) update packages must be signed with; empty: none verifies. */
   updatePublicKey: string
+  /** Shown on the about and cooperation screens. */
+  service: { phone: string; wechat: string; website: string }
   trialAccount: { departName: string; username: string; password: string }
   /** Who runs the service: named in the user agreement and the privacy policy. */
   operator: Operator
@@ -31,6 +33,11 @@ export function loadSettings(): Settings {
     downloadTimeout: Number(env.VITE_DOWNLOAD_TIMEOUT) || 60000,
     appVersion: (env.VITE_APP_VERSION as string | undefined) || '3.0.1',
     updatePublicKey: (env.VITE_UPDATE_PUBLIC_KEY as string | undefined) || '',
+    service: {
+      phone: (env.VITE_SERVICE_PHONE as string | undefined) || '400-860-3010',
+      wechat: (env.VITE_SERVICE_WECHAT as string | undefined) || 'vellumo-service',
+      website: (env.VITE_SERVICE_WEBSITE as string | undefined) || 'www.vellumo.app',
+    },
     trialAccount: {
       departName: (env.VITE_TRIAL_SHOP_PHONE as string | undefined) || '13800000000',
       username: (env.VITE_TRIAL_USER_PHONE as string | undefined) || '13800000001',

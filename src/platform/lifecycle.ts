@@ -34,6 +34,14 @@ export function useStopPullDownRefresh(): () => void {
   }
 }
 
+/** Replaces the title-bar text of this screen (a loaded record's name, say). */
+export function useScreenTitle(): (title: string) => void {
+  const screen = currentScreen()
+  return (title) => {
+    screen.title.value = title
+  }
+}
+
 export function useScreen(): ScreenInstance {
   return currentScreen()
 }

@@ -30,6 +30,8 @@ export interface ScreenInstance {
   left: boolean
   /** The pull-down refresh indicator of screens that allow it. */
   refreshing: Ref<boolean>
+  /** A title the screen set for itself; null: the registry's. */
+  title: Ref<string | null>
 }
 
 export type ComponentLoader = (path: string) => Promise<Component>
@@ -94,6 +96,7 @@ export function createScreenStack(options: {
       shown: false,
       left: false,
       refreshing: ref(false),
+      title: ref(null),
     }
     const loading = options.load(path).then((c) => {
       instance.component.value = markRaw(c)
