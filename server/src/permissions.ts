@@ -1,4 +1,7 @@
 import type { Db, UserRecord } from './db/index.js'
+import { Refusal } from './reply.js'
+
+export const NO_PERMISSION = '您没有该功能的权限，请联系店铺管理员'
 
 /** One entry as the app reads it, with the user's grant. */
 export interface MenuNode {
@@ -46,4 +49,9 @@ export async function holds(db: Db, user: Pick<UserRecord, 'id' | 'shopId' | 'us
     .where('permission.url', '=', code)
     .executeTakeFirst()
   return row !== undefined
+}
+
+/** Refuses the request unless the user holds the code. */
+export async function requirePermission(db: Db, user: Pick<UserRecord, 'id' | 'shopId' | 'userIdentity'>, code: string): Promise<void> {
+  if (!(await holds(db, user, code))) throw new Refusal(NO_PERMISSION)
 }

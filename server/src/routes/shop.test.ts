@@ -3,8 +3,9 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { TOKEN_REFUSAL } from '../auth.js'
 import { PICTURE_MAX_BYTES, PICTURE_TOO_LARGE, PICTURE_UNKNOWN, PICTURE_WRONG_TYPE } from '../storedPicture.js'
-import { testApp, TRIAL, type TestApp } from '../testing/harness.js'
-import { addOtherShop, multipart } from '../testing/otherShop.js'
+import { NO_PERMISSION } from '../permissions.js'
+import { LOGIN, STAFF_PHONE, testApp, TRIAL, type TestApp } from '../testing/harness.js'
+import { addOtherShop, grant, multipart } from '../testing/otherShop.js'
 import { OTHER_SHOP } from './shop.js'
 import { NO_PICTURE, OTHER_SHOP_PICTURE } from './upload.js'
 
@@ -116,6 +117,15 @@ describe('PUT /sys/sysDepart/edit', () => {
     const theirs = await t.db.selectFrom('shop').select('departName').where('id', '=', other.shopId).executeTakeFirstOrThrow()
     expect(theirs.departName).toBe('隔壁店')
     expect((await record()).departName).toBe(mine.departName)
+  })
+
+  it('needs the shop permission: staff without it are refused, with it they may edit', async () => {
+    const staff = await t.signIn({ ...LOGIN, username: STAFF_PHONE })
+    const before = await record()
+    expect(await edit({ ...before, departName: '员工改的' }, staff)).toEqual({ success: false, message: NO_PERMISSION, result: null })
+    expect((await record()).departName).toBe(before.departName)
+    await grant(t, STAFF_PHONE, '/content/shop')
+    expect((await edit({ ...before, departName: '员工改的' }, staff)).success).toBe(true)
   })
 
   it('keeps a picture this server stored', async () => {

@@ -1,5 +1,6 @@
 import { z } from 'zod'
 import { dateTimeText } from '../db/time.js'
+import { requirePermission } from '../permissions.js'
 import { sysDepartOf } from '../records.js'
 import { ok, Refusal } from '../reply.js'
 import { checkPicturePath } from '../storedPicture.js'
@@ -43,6 +44,7 @@ export default defineFamily('/sys/sysDepart', async (app) => {
   })
 
   app.put('/edit', async (req) => {
+    await requirePermission(app.db, req.auth.user, '/content/shop')
     const body = parseBody(ShopEdit, req.body)
     ownShop(body.id, req.auth.shopId)
     const { shop } = req.auth

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { TOKEN_REFUSAL } from '../auth.js'
 import { dateText } from '../db/time.js'
+import { NO_PERMISSION } from '../permissions.js'
 import { PICTURE_UNKNOWN } from '../storedPicture.js'
 import { LOGIN, STAFF_PHONE, testApp, TRIAL, type TestApp } from '../testing/harness.js'
-import { addOtherShop, multipart } from '../testing/otherShop.js'
+import { addOtherShop, grant, multipart } from '../testing/otherShop.js'
 import { BAD_BIRTHDAY, NOT_OWN_ACCOUNT, NOT_OWN_PASSWORD, PASSWORD_RULE, PASSWORDS_DIFFER, UNKNOWN_STAFF } from './staffAccounts.js'
 
 let t: TestApp
@@ -162,5 +163,27 @@ describe('PUT /sys/user/frozenBatch', () => {
     expect((await row(STAFF_PHONE)).status).toBe('1')
     expect((await t.db.selectFrom('user').select('status').where('id', '=', other.userId).executeTakeFirstOrThrow()).status).toBe('1')
     expect((await put('frozenBatch', { ids: 'no-such-id', status: 2 })).message).toBe(UNKNOWN_STAFF)
+  })
+
+  it("needs the staff permission for other accounts, not for the own one", async () => {
+    const staff = (await signInAs(STAFF_PHONE)).result as { token: string; userInfo: { id: string } }
+    expect(await put('frozenBatch', { ids: me.id, status: 2 }, staff.token)).toMatchObject({ success: false, message: NO_PERMISSION })
+    expect((await row()).status).toBe('1')
+    await grant(t, STAFF_PHONE, '/content/user')
+    expect((await put('frozenBatch', { ids: me.id, status: 2 }, staff.token)).success).toBe(true)
+    expect((await put('frozenBatch', { ids: staff.userInfo.id, status: 2 }, staff.token)).success).toBe(true)
+  })
+})
+
+describe('own-account changes need the personal information permission', () => {
+  it.each([
+    ['edit', (id: string) => ({ id, realname: '员工' })],
+    ['changePassword', () => ({ username: STAFF_PHONE, password: 'Staff12345', confirmpassword: 'Staff12345' })],
+  ])('%s is refused without /user and taken with it', async (path, body) => {
+    const staff = (await signInAs(STAFF_PHONE)).result as { token: string; userInfo: { id: string } }
+    await t.db.deleteFrom('user_permission').where('userId', '=', staff.userInfo.id).execute()
+    expect(await put(path, body(staff.userInfo.id), staff.token)).toEqual({ success: false, message: NO_PERMISSION, result: null })
+    await grant(t, STAFF_PHONE, '/user')
+    expect((await put(path, body(staff.userInfo.id), staff.token)).success).toBe(true)
   })
 })

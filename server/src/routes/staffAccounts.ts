@@ -1,6 +1,7 @@
 import { z } from 'zod'
 import { hashPassword } from '../auth.js'
 import { dateText, dateTimeText } from '../db/time.js'
+import { requirePermission } from '../permissions.js'
 import { ok, Refusal } from '../reply.js'
 import { checkPicturePath } from '../storedPicture.js'
 import { parseBody } from '../validate.js'
@@ -61,6 +62,7 @@ export default defineFamily('/sys/user', async (app) => {
     const body = parseBody(SelfEdit, req.body)
     const { user, userId } = req.auth
     if (body.id !== userId) throw new Refusal(NOT_OWN_ACCOUNT)
+    await requirePermission(db, user, '/user')
     const avatar = body.avatar === undefined ? user.avatar : await checkPicturePath(app.dataDir, body.avatar, user.avatar)
     await db
       .updateTable('user')
@@ -80,6 +82,7 @@ export default defineFamily('/sys/user', async (app) => {
   app.put('/changePassword', async (req) => {
     const body = parseBody(PasswordChange, req.body)
     if (body.username !== req.auth.user.username) throw new Refusal(NOT_OWN_PASSWORD)
+    await requirePermission(db, req.auth.user, '/user')
     if (body.password !== body.confirmpassword) throw new Refusal(PASSWORDS_DIFFER)
     const passwordHash = await hashPassword(body.password)
     await db
@@ -94,7 +97,9 @@ export default defineFamily('/sys/user', async (app) => {
   app.put('/frozenBatch', async (req) => {
     const body = parseBody(StatusChange, req.body)
     const ids = idList(body.ids)
-    const { shopId } = req.auth
+    const { shopId, userId } = req.auth
+    // Cancelling the own account is open to everyone; any other account is staff management.
+    if (ids.length !== 1 || ids[0] !== userId) await requirePermission(db, req.auth.user, '/content/user')
     const now = Date.now()
     await db.transaction().execute(async (trx) => {
       const found = await trx.selectFrom('user').select('id').where('shopId', '=', shopId).where('id', 'in', ids).execute()

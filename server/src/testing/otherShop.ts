@@ -36,3 +36,10 @@ export function multipart(parts: Array<{ name: string; value: string } | { name:
   chunks.push(Buffer.from(`--${boundary}--\r\n`))
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
+
+/** Grants a staff account one menu code, as the permission screen would. */
+export async function grant(t: TestApp, username: string, code: string): Promise<void> {
+  const user = await t.db.selectFrom('user').select(['id', 'shopId']).where('username', '=', username).executeTakeFirstOrThrow()
+  const entry = await t.db.selectFrom('permission').select('id').where('url', '=', code).executeTakeFirstOrThrow()
+  await t.db.insertInto('user_permission').values({ id: newId(), shopId: user.shopId, userId: user.id, permissionId: entry.id, isEnable: '1', createTime: dateTimeText(), updateTime: null }).execute()
+}
