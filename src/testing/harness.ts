@@ -1,4 +1,4 @@
-import { nextTick } from 'vue'
+import { nextTick, type Component } from 'vue'
 import { vi } from 'vitest'
 import { createVellumo } from '../app/createApp'
 import type { AppContext } from '../app/context'
@@ -35,6 +35,8 @@ export interface MountOptions {
   settings?: Partial<Settings>
   /** States server replies before anything runs (needed with `launch`). */
   replies?: Record<string, unknown>
+  /** Stand-in components at registry paths, for testing shared pieces inside a real screen. */
+  screens?: Record<string, Component>
 }
 
 /**
@@ -47,7 +49,9 @@ export async function mountApp(options: MountOptions = {}) {
   for (const [route, reply] of Object.entries(options.replies ?? {})) server.on(route, reply)
   const platform: MemoryPlatform = createMemoryPlatform(server, { storage: options.storage, secrets: options.secrets })
   platform.runtime.updatePublicKey = settings.updatePublicKey
-  const { vueApp, ctx } = createVellumo({ platform, settings, loadScreen })
+  const stand = options.screens ?? {}
+  const load = (path: string) => (stand[path] ? Promise.resolve(stand[path]) : loadScreen(path))
+  const { vueApp, ctx } = createVellumo({ platform, settings, loadScreen: load })
   const events: FeedbackEvent[] = []
   ctx.feedback.subscribe((e) => events.push(e))
 

@@ -1,0 +1,276 @@
+import { reactive } from 'vue'
+import { useApp } from '../app/context'
+import { shopId } from '../app/session'
+import { api, TIMEOUT_TOAST, type ApiResult } from '../common/util/request'
+import { onReachBottom, onShow, useScreenTimers } from '../platform/lifecycle'
+
+export const LOADING_MORE = '加载中...'
+export const NO_MORE = '没有更多了!'
+export const LOADING_MASK = '加载中。。。'
+
+export type Row = Record<string, unknown>
+export type Query = Record<string, unknown>
+
+export interface RecordPage<R = Row> {
+  records: R[]
+  total: number
+}
+
+/** Drops the keys without a value or with empty text (0 and false stay); returns the same object. */
+export function filterObj<T extends Record<string, unknown>>(obj: T): T {
+  for (const key of Object.keys(obj)) {
+    const value = obj[key]
+    if (value === null || value === undefined || value === '') delete obj[key]
+  }
+  return obj
+}
+
+export interface PagedListSettings<R extends Row = Row> {
+  url: string
+  method?: 'GET' | 'POST'
+  /** Rows a page (20 unless the list says otherwise). */
+  pageSize?: number
+  /** Keys added after the empty ones are dropped, so they go even when empty. Default: `departId` = the shop id. */
+  fixed?: () => Query
+  /** Filters of every request (tabs, types); empty ones are dropped. */
+  filters?: () => Query
+  /** Search keys besides `_like`, each sent as "<trimmed text>_like" in search mode. Lists without a search box leave it out. */
+  searchKeys?: string[]
+  /** What starts a search from the box: every keystroke (and confirm), or the keyboard's search action only. */
+  searchOn?: 'input' | 'confirm'
+  /** A show restarts in search mode while the box holds text; otherwise a show leaves search mode. */
+  keepSearch?: boolean
+  /** Only the rows it keeps are shown; `total` stays the server's. */
+  rowFilter?: (row: R) => boolean
+  /** The toast of a transport failure. */
+  failText?: string
+  /** What a list end writes in the footer once every row is in. */
+  endText?: string
+  /** A list end with every row in also shows the footer (it is hidden after a failed first page). */
+  endShowsFooter?: boolean
+  /** The page number goes up when a further page is asked for rather than when it arrives. */
+  advanceBeforeRequest?: boolean
+  /** Further pages load under the loading mask too (the first page of a start always does). */
+  maskEveryPage?: boolean
+  /** The reply is the whole list as an array; the footer then reads `some` or `none`. */
+  whole?: { some: string; none: string }
+  /** The red mark of a row, e.g. "已禁用" when `isEnable` is not "1", "已废弃" when it is "0". */
+  mark?: { text: string; when: 'notEnabled' | 'voided' }
+  /**
+   * A second request sent with the first page of every start, under the same mask; the mask goes
+   * when both have answered, and the first failure of the two is the one toast. It must be quiet.
+   */
+  withFirstPage?: () => Promise<ApiResult<unknown>>
+  /** Start on every show and load more at the list end (default). */
+  auto?: boolean
+}
+
+export interface PagedListState<R extends Row = Row> {
+  tableData: R[]
+  /** The next page to ask for, from 1. */
+  currentPage: number
+  pageSize: number
+  /** The row count of the last answer. */
+  total: number
+  /** A further page started by the list end is under way (or every row is in). */
+  isLoad: boolean
+  isSearch: boolean
+  showLoadMore: boolean
+  loadMoreText: string
+  /** `_like` (the search text) and one entry per search key. */
+  queryParam: Record<string, string>
+}
+
+type Outcome = ApiResult<unknown> | 'dropped'
+
+/**
+ * The paged list of every scrolled list screen: starts, search mode, the next page 100 ms after
+ * the list end, one request at a time, the footer. Each start opens a new generation, and a reply
+ * of an older one is dropped, so rows of a superseded search never mix into the list.
+ */
+export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>) {
+  const { feedback, session } = useApp()
+  const timers = useScreenTimers()
+  const pageSize = settings.pageSize ?? 20
+  const searchKeys = settings.searchKeys ?? []
+  const endText = settings.endText ?? NO_MORE
+  const fixed = settings.fixed ?? (() => ({ departId: shopId(session) }))
+
+  const queryParam: Record<string, string> = { _like: '' }
+  for (const key of searchKeys) queryParam[key] = ''
+
+  const state = reactive({
+    tableData: [],
+    currentPage: 1,
+    pageSize,
+    total: 0,
+    isLoad: false,
+    isSearch: false,
+    showLoadMore: false,
+    loadMoreText: LOADING_MORE,
+    queryParam,
+  }) as PagedListState<R>
+
+  let generation = 0
+  /** A request of the current generation is under way. */
+  let pending = false
+
+  function allIn(): boolean {
+    if (settings.whole) return true
+    const asked = settings.advanceBeforeRequest ? state.currentPage : state.currentPage - 1
+    return state.total <= asked * pageSize
+  }
+
+  function getQueryParams(): Query {
+    const query: Query = { ...settings.filters?.() }
+    if (state.isSearch) {
+      const text = String(state.queryParam._like ?? '').trim()
+      for (const key of searchKeys) state.queryParam[key] = text + '_like'
+      Object.assign(query, state.queryParam)
+    }
+    query.pageNo = state.currentPage
+    query.pageSize = pageSize
+    return { ...filterObj(query), ...fixed() }
+  }
+
+  function showEnd(text: string) {
+    state.showLoadMore = true
+    state.loadMoreText = text
+  }
+
+  function take(result: unknown) {
+    if (settings.whole) {
+      const rows = (Array.isArray(result) ? result : []) as R[]
+      state.tableData = settings.rowFilter ? rows.filter(settings.rowFilter) : rows
+      state.total = rows.length
+      showEnd(rows.length ? settings.whole.some : settings.whole.none)
+      return
+    }
+    const page = (result ?? {}) as Partial<RecordPage<R>>
+    const records = Array.isArray(page.records) ? page.records : []
+    state.tableData.push(...(settings.rowFilter ? records.filter(settings.rowFilter) : records))
+    state.total = Number(page.total) || 0
+    if (!settings.advanceBeforeRequest) state.currentPage++
+    if (allIn()) showEnd(NO_MORE)
+  }
+
+  async function fetchPage(mine: number): Promise<Outcome> {
+    pending = true
+    const answer = await api({
+      url: settings.url,
+      method: settings.method ?? 'GET',
+      data: getQueryParams(),
+      quiet: true,
+      failText: settings.failText ?? TIMEOUT_TOAST,
+    })
+    if (mine !== generation) return 'dropped'
+    pending = false
+    state.isLoad = false
+    if (answer.ok) take(answer.result)
+    // A failed further page is asked for again by the next list end, in this variant too.
+    else if (settings.advanceBeforeRequest && state.currentPage > 1) state.currentPage--
+    return answer
+  }
+
+  function report(outcome: ApiResult<unknown>) {
+    if (!outcome.ok && outcome.reason !== 'expired') feedback.showToast({ title: outcome.message, icon: 'none', duration: 3000 })
+  }
+
+  /** Requests the page `currentPage` and appends it. */
+  async function getData(first = false) {
+    const mine = generation
+    const masked = first || settings.maskEveryPage !== false
+    if (masked) feedback.showLoading({ title: LOADING_MASK, mask: true })
+    const outcome = await fetchPage(mine)
+    if (outcome === 'dropped') return
+    if (masked) feedback.hideLoading()
+    report(outcome)
+  }
+
+  async function firstPageWith(companion: () => Promise<ApiResult<unknown>>) {
+    const mine = generation
+    feedback.showLoading({ title: LOADING_MASK, mask: true })
+    let failure: ApiResult<unknown> | undefined
+    const note = (outcome: Outcome) => {
+      if (outcome !== 'dropped' && !outcome.ok && (!failure || outcome.reason === 'expired')) failure = outcome
+      return outcome
+    }
+    const [page] = await Promise.all([fetchPage(mine).then(note), companion().then(note)])
+    if (page === 'dropped' || mine !== generation) return
+    feedback.hideLoading()
+    if (failure) report(failure)
+  }
+
+  function start(searchMode: boolean) {
+    generation++
+    state.isSearch = searchMode
+    state.tableData = []
+    state.currentPage = 1
+    state.showLoadMore = false
+    state.loadMoreText = LOADING_MORE
+    if (settings.withFirstPage) void firstPageWith(settings.withFirstPage)
+    else void getData(true)
+  }
+
+  /** The start of a show: in search mode only on lists that keep their search and have text. */
+  function restart() {
+    start(settings.keepSearch === true && String(state.queryParam._like).trim() !== '')
+  }
+
+  function search() {
+    start(true)
+  }
+
+  /** The list end: the next page 100 ms later, unless one is under way or every row is in. */
+  function lower() {
+    if (state.isLoad || pending) return
+    state.isLoad = true
+    if (allIn()) {
+      state.loadMoreText = endText
+      if (settings.endShowsFooter) state.showLoadMore = true
+      return
+    }
+    state.showLoadMore = true
+    if (settings.advanceBeforeRequest) state.currentPage++
+    const mine = generation
+    timers.later(100, () => {
+      if (mine === generation) void getData()
+    })
+  }
+
+  /** The search box: the text without outer blanks; a search on every keystroke when the list says so. */
+  function input(text: string) {
+    state.queryParam._like = text.trim()
+    if (settings.searchOn === 'input') search()
+  }
+
+  /** The keyboard's search action, with the text in the box. */
+  function confirm(text: string = state.queryParam._like) {
+    state.queryParam._like = text.trim()
+    search()
+  }
+
+  /** A scanned text becomes the search text as scanned; a cancelled scan changes nothing. */
+  function scanned(text: string | undefined) {
+    if (!text) return
+    state.queryParam._like = text
+    search()
+  }
+
+  function markOf(row: R): string {
+    const mark = settings.mark
+    if (!mark) return ''
+    const flag = String(row.isEnable ?? '')
+    const shown = mark.when === 'voided' ? flag === '0' : flag !== '1'
+    return shown ? mark.text : ''
+  }
+
+  if (settings.auto !== false) {
+    onShow(restart)
+    onReachBottom(lower)
+  }
+
+  return { state, getData, getQueryParams, filterObj, search, restart, lower, input, confirm, scanned, markOf }
+}
+
+export type PagedList<R extends Row = Row> = ReturnType<typeof usePagedList<R>>
