@@ -1,4 +1,4 @@
-import type { Consent, Device, KeyValueStore, Media, Platform, Runtime, SecretStore } from './types'
+import type { Consent, Device, KeyValueStore, Media, PictureFile, Platform, Runtime, SecretStore } from './types'
 import { askConsent, showConsentDialog } from './consent'
 import { dial } from './deviceServices'
 import { fetchHttp } from './http'
@@ -112,6 +112,22 @@ function deviceMedia(): Media {
     },
     loadCropper: defineCropperElements,
     exportCrop: exportSelection,
+    savePicture: sharePicture,
+  }
+}
+
+/**
+ * No photo-album plugin is bundled: the system share sheet (which offers "save image" on iOS)
+ * takes the picture where the WebView has one; elsewhere the save reports a failure, never a false success.
+ */
+async function sharePicture(picture: PictureFile): Promise<'saved' | 'failed'> {
+  try {
+    const file = new File([picture.bytes as BlobPart], picture.name, { type: picture.name.endsWith('.png') ? 'image/png' : 'image/jpeg' })
+    if (!navigator.canShare?.({ files: [file] })) return 'failed'
+    await navigator.share({ files: [file] })
+    return 'saved'
+  } catch {
+    return 'failed'
   }
 }
 

@@ -1,4 +1,4 @@
-import type { CropOutcome, CropOutput, Media, PictureOutcome } from './types'
+import type { CropOutcome, CropOutput, Media, PictureFile, PictureOutcome } from './types'
 
 /** The slice of <cropper-selection> the export uses. */
 interface CropperSelectionElement extends HTMLElement {
@@ -79,5 +79,26 @@ export function browserMedia(): Media {
     },
     loadCropper: defineCropperElements,
     exportCrop: exportSelection,
+    savePicture: downloadPicture,
+  }
+}
+
+/** The browser has no photo album: the picture is handed to the browser as a download. */
+export async function downloadPicture(picture: PictureFile): Promise<'saved' | 'failed'> {
+  try {
+    const type = picture.name.endsWith('.png') ? 'image/png' : 'image/jpeg'
+    const href = URL.createObjectURL(new Blob([picture.bytes as BlobPart], { type }))
+    const link = document.createElement('a')
+    link.href = href
+    link.download = picture.name
+    link.style.display = 'none'
+    document.body.appendChild(link)
+    link.click()
+    link.remove()
+    // The browser has taken its copy once the click has been handled.
+    setTimeout(() => URL.revokeObjectURL(href), 60_000)
+    return 'saved'
+  } catch {
+    return 'failed'
   }
 }

@@ -153,6 +153,15 @@ export interface Media {
   loadCropper(): Promise<void>
   /** Draws the cropper's selection (a <cropper-selection>) into a file of the given size. */
   exportCrop(selection: HTMLElement, output: CropOutput): Promise<CropOutcome>
+  /** Saves a downloaded picture to the photo album (in the browser: downloads it as a file). */
+  savePicture(picture: PictureFile): Promise<'saved' | 'failed'>
+}
+
+/** A downloaded picture: its local address, its bytes and the file name to keep it under. */
+export interface PictureFile {
+  filePath: string
+  bytes: Uint8Array
+  name: string
 }
 
 /** Phone calls and the clipboard. */

@@ -1,4 +1,4 @@
-import type { CropOutcome, CropOutput, Media, PictureOutcome } from '../types'
+import type { CropOutcome, CropOutput, Media, PictureFile, PictureOutcome } from '../types'
 
 /**
  * Pictures without a camera or file dialog. A test queues what the user picks and how the
@@ -26,5 +26,15 @@ export class MemoryMedia implements Media {
   async exportCrop(_selection: HTMLElement, output: CropOutput): Promise<CropOutcome> {
     this.exported.push(output)
     return this.crops.shift() ?? { kind: 'cropped', filePath: `memory://crop-${++this.seq}.jpg` }
+  }
+
+  /** Pictures saved to the album; `saveResults` queues how the next saves end (default saved). */
+  readonly album: PictureFile[] = []
+  readonly saveResults: Array<'saved' | 'failed'> = []
+
+  async savePicture(picture: PictureFile): Promise<'saved' | 'failed'> {
+    const result = this.saveResults.shift() ?? 'saved'
+    if (result === 'saved') this.album.push(picture)
+    return result
   }
 }
