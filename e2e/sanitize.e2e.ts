@@ -1,5 +1,5 @@
-import { build } from 'esbuild'
 import { chromium, type Browser, type Page } from 'playwright-core'
+import { build } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { findChromium } from './support'
 
@@ -9,17 +9,16 @@ let page: Page
 
 beforeAll(async () => {
   const bundle = await build({
-    entryPoints: ['src/common/sanitize.ts'],
-    bundle: true,
-    format: 'iife',
-    globalName: 'vlmSanitize',
-    write: false,
-    target: 'es2022',
+    configFile: false,
+    logLevel: 'silent',
+    build: { write: false, minify: false, lib: { entry: 'src/common/sanitize.ts', formats: ['iife'], name: 'vlmSanitize' } },
   })
+  const output = (Array.isArray(bundle) ? bundle[0] : bundle) as { output: Array<{ type: string; code?: string }> }
+  const code = output.output.find((o) => o.type === 'chunk')!.code!
   browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] })
   page = await browser.newPage()
   await page.setContent('<!doctype html><html><body></body></html>')
-  await page.addScriptTag({ content: bundle.outputFiles[0].text })
+  await page.addScriptTag({ content: code })
 })
 
 afterAll(async () => {
