@@ -30,7 +30,9 @@ async function openHome(options: MountOptions & { codes?: string[] } = {}) {
 
 /** WebCrypto answers on a worker: lets real time pass (the fake clock stays) until the check holds. */
 async function untilDone(h: Awaited<ReturnType<typeof openHome>>, done: () => boolean) {
-  for (let i = 0; i < 100 && !done(); i++) {
+  // performance.now is not faked: at most 5 s of real time, however busy the machine.
+  const deadline = performance.now() + 5000
+  while (!done() && performance.now() < deadline) {
     await new Promise((resolve) => setImmediate(resolve))
     await h.settle()
   }
