@@ -187,11 +187,24 @@ describe('personal information picture', () => {
     expect(h.server.requests).toHaveLength(0)
   })
 
-  it('a cancelled picture choice opens no cropper', async () => {
+  it('a cancelled picture choice opens no cropper, and the next show refills the form', async () => {
     const h = await openProfile()
     h.platform.media.choices.push({ kind: 'cancelled' })
+    await h.type('input[name=realname]', '未保存')
     await h.tap('[data-control=picture]')
     expect(h.route()).toBe('pages/setting/selfSetting')
     expect(h.toast).toBeNull()
+    h.ctx.screens.navigateTo('/pages/setting/passwordSetting')
+    h.ctx.screens.navigateBack(1)
+    await h.settle()
+    expect(value(h, 'realname')).toBe('店长')
+  })
+
+  it('an unreadable picture says so and opens no cropper', async () => {
+    const h = await openProfile()
+    h.platform.media.choices.push({ kind: 'failed' })
+    await h.tap('[data-control=picture]')
+    expect(h.route()).toBe('pages/setting/selfSetting')
+    expect(h.toast).toEqual({ title: '图片读取失败！', icon: 'none', duration: 2500 })
   })
 })
