@@ -5,6 +5,8 @@ const config = {
   webDir: 'dist',
   plugins: {
     SplashScreen: { launchAutoHide: false },
+    // Bundles are installed by the app itself after their signed manifest has been verified.
+    LiveUpdate: { autoUpdateStrategy: 'none', readyTimeout: 10000 },
   },
 }
 

@@ -2,6 +2,7 @@ import type { Consent, Device, KeyValueStore, Media, PictureFile, Platform, Runt
 import { askConsent, showConsentDialog } from './consent'
 import { dial } from './deviceServices'
 import { fetchHttp } from './http'
+import { verifyUpdatePackage } from './updatePackage'
 import { defineCropperElements, exportSelection } from './media'
 
 // Phones: Capacitor plugins, loaded only on a native build so the browser bundle stays small.
@@ -43,7 +44,7 @@ function keychain(): SecretStore {
   }
 }
 
-function deviceRuntime(): Runtime {
+function deviceRuntime(updatePublicKey: string): Runtime {
   const app = import('@capacitor/app').then((m) => m.App)
   return {
     async appVersion() {
@@ -51,11 +52,22 @@ function deviceRuntime(): Runtime {
     },
     // This build ships no update installer (the live-update plugin is not part of it): a package is
     // refused rather than reported as installed.
-    async installUpdate() {
-      return 'refused'
+    // The signed manifest names the web bundle and pins its checksum; the plugin checks
+    // the download against it before the bundle is used at the next start.
+    async installUpdate(pkg) {
+      const manifest = await verifyUpdatePackage(pkg.bytes, updatePublicKey)
+      if (!manifest?.bundleUrl || !manifest.checksum) return 'refused'
+      try {
+        const { LiveUpdate } = await import('@capawesome/capacitor-live-update')
+        await LiveUpdate.downloadBundle({ bundleId: manifest.version, url: manifest.bundleUrl, checksum: manifest.checksum })
+        await LiveUpdate.setNextBundle({ bundleId: manifest.version })
+        return 'installed'
+      } catch {
+        return 'refused'
+      }
     },
     restart() {
-      location.reload()
+      void import('@capawesome/capacitor-live-update').then((m) => m.LiveUpdate.reload()).catch(() => location.reload())
     },
     closeLaunchScreen() {
       void import('@capacitor/splash-screen').then((m) => m.SplashScreen.hide())
@@ -173,7 +185,7 @@ function deviceConsent(storage: KeyValueStore): Consent {
   }
 }
 
-export function createDevicePlatform(): Platform {
+export function createDevicePlatform(updatePublicKey: string): Platform {
   const storage = preferences()
-  return { kind: 'device', http: fetchHttp(), storage, secrets: keychain(), runtime: deviceRuntime(), media: deviceMedia(), device: deviceServices(), consent: deviceConsent(storage) }
+  return { kind: 'device', http: fetchHttp(), storage, secrets: keychain(), runtime: deviceRuntime(updatePublicKey), media: deviceMedia(), device: deviceServices(), consent: deviceConsent(storage) }
 }

@@ -14,7 +14,7 @@ function isNative(): boolean {
 
 /** Chosen once at boot: Capacitor plugins on phones, web services in the browser. */
 export async function createPlatform(settings: Settings): Promise<Platform> {
-  if (isNative()) return (await import('./device')).createDevicePlatform()
+  if (isNative()) return (await import('./device')).createDevicePlatform(settings.updatePublicKey)
   return {
     kind: 'browser',
     http: fetchHttp(),

@@ -16,6 +16,16 @@ describe('verifyUpdatePackage', () => {
     expect(await verifyUpdatePackage(await signer.sign({ version: '3.0.2' }), signer.publicKey)).toEqual({ app: 'app.vellumo.shop', version: '3.0.2' })
   })
 
+  it('carries the signed bundle address and checksum for phones', async () => {
+    const signed = await signer.sign({ version: '3.0.2', bundleUrl: 'https://vlm.test/vlmAPI/files/b.zip', checksum: 'ab12' })
+    expect(await verifyUpdatePackage(signed, signer.publicKey)).toEqual({
+      app: 'app.vellumo.shop',
+      version: '3.0.2',
+      bundleUrl: 'https://vlm.test/vlmAPI/files/b.zip',
+      checksum: 'ab12',
+    })
+  })
+
   it('refuses a package whose payload was changed after signing', async () => {
     const pkg = JSON.parse(new TextDecoder().decode(await signer.sign()))
     pkg.payload = btoa(JSON.stringify({ app: 'app.vellumo.shop', version: '9.9.9' }))

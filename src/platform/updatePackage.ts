@@ -5,6 +5,9 @@
 export interface UpdateManifest {
   app: string
   version: string
+  /** Phones: the web bundle (zip) to install and its SHA-256 in hex, both covered by the signature. */
+  bundleUrl?: string
+  checksum?: string
 }
 
 export const APP_ID = 'app.vellumo.shop'
@@ -47,5 +50,6 @@ export async function verifyUpdatePackage(bytes: Uint8Array, publicKey: string):
   }
   const manifest = parse(new TextDecoder().decode(payload)) as Partial<UpdateManifest> | undefined
   if (manifest?.app !== APP_ID || typeof manifest.version !== 'string' || !manifest.version) return undefined
-  return { app: manifest.app, version: manifest.version }
+  const bundle = typeof manifest.bundleUrl === 'string' && typeof manifest.checksum === 'string' ? { bundleUrl: manifest.bundleUrl, checksum: manifest.checksum } : {}
+  return { app: manifest.app, version: manifest.version, ...bundle }
 }
