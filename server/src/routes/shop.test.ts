@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { TOKEN_REFUSAL } from '../auth.js'
 import { PICTURE_MAX_BYTES, PICTURE_TOO_LARGE, PICTURE_UNKNOWN, PICTURE_WRONG_TYPE } from '../storedPicture.js'
 import { NO_PERMISSION } from '../permissions.js'
+import { OTHER_SHOP } from '../scope.js'
 import { LOGIN, STAFF_PHONE, testApp, TRIAL, type TestApp } from '../testing/harness.js'
 import { addOtherShop, grant, multipart } from '../testing/otherShop.js'
-import { OTHER_SHOP } from './shop.js'
 import { NO_PICTURE, OTHER_SHOP_PICTURE } from './upload.js'
 
 let t: TestApp

@@ -2,12 +2,11 @@ import { z } from 'zod'
 import { dateTimeText } from '../db/time.js'
 import { requirePermission } from '../permissions.js'
 import { sysDepartOf } from '../records.js'
-import { ok, Refusal } from '../reply.js'
+import { ok } from '../reply.js'
+import { checkShopParam } from '../scope.js'
 import { checkPicturePath } from '../storedPicture.js'
 import { parseBody, parseQuery } from '../validate.js'
 import { defineFamily } from './family.js'
-
-export const OTHER_SHOP = '无权查看或修改其他店铺的信息'
 
 // The switches send the numbers 1/0, untouched flags come back as the loaded "1"/"0".
 const flag = z
@@ -31,22 +30,17 @@ const ShopEdit = z.object({
   vipPayIntegral: flag,
 })
 
-/** An id the request names must be the token's shop; an empty one means it. */
-function ownShop(id: string | undefined, shopId: string) {
-  if (id && id !== shopId) throw new Refusal(OTHER_SHOP)
-}
-
 export default defineFamily('/sys/sysDepart', async (app) => {
   app.get('/getDepartById', async (req) => {
     const { id } = parseQuery(ByIdQuery, req.query)
-    ownShop(id, req.auth.shopId)
+    checkShopParam(id, req.auth.shopId)
     return ok(sysDepartOf(req.auth.shop))
   })
 
   app.put('/edit', async (req) => {
     await requirePermission(app.db, req.auth.user, '/content/shop')
     const body = parseBody(ShopEdit, req.body)
-    ownShop(body.id, req.auth.shopId)
+    checkShopParam(body.id, req.auth.shopId)
     const { shop } = req.auth
     const imgUrl = body.imgUrl === undefined ? shop.imgUrl : await checkPicturePath(app.dataDir, body.imgUrl, shop.imgUrl)
     await app.db
