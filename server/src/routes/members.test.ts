@@ -269,7 +269,7 @@ describe('member histories', () => {
     const reply = await get('/business/VipIntegarl/listByPage', { vipId, pageNo: 1, pageSize: 20 })
     expect(reply.result.total).toBe(7)
     expect(reply.result.records[0]).toMatchObject({ integralRuleType: '13', integral: 200, currentIntegral: 468.4 })
-    expect(String(reply.result.records[0].description)).toContain('<span')
+    expect(String(reply.result.records[0].description)).toContain('<b>')
   })
 
   it.each(['/business/bill/listByPage', '/business/vipRecharge/listByPage', '/business/VipIntegarl/listByPage'])(

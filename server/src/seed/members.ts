@@ -143,17 +143,17 @@ export async function seedMembers(db: Kysely<Database>, shopId: string, createBy
   ])
     await db.insertInto('bill').values(row).execute()
 
-  const earned = (amount: string, points: string) => `消费 <b>${amount}</b> 元，获得 <span style="color:#196cd1">${points}</span> 积分`
+  const earned = (amount: string, points: string) => `消费 <b>${amount}</b> 元，获得 <b>${points}</b> 积分`
   const entry = { vipId, shopId, createBy }
   // One insert a row: the rows name different columns, and SQLite takes no DEFAULT in a multi-row insert.
   for (const row of [
-      { ...entry, id: newId(), integralRuleType: '13', integral: pts('100'), currentIntegral: pts('100'), description: '充值 <b>1000.00</b> 元，获得 <span style="color:#196cd1">100</span> 积分', createTime: at(40) },
-      { ...entry, id: newId(), integralRuleType: '13', integral: pts('38'), currentIntegral: pts('138'), description: '购买次卡 <b>洗剪吹</b>，获得 <span style="color:#196cd1">38</span> 积分', sourceId: cards.wash, createTime: at(38) },
+      { ...entry, id: newId(), integralRuleType: '13', integral: pts('100'), currentIntegral: pts('100'), description: '充值 <b>1000.00</b> 元，获得 <b>100</b> 积分', createTime: at(40) },
+      { ...entry, id: newId(), integralRuleType: '13', integral: pts('38'), currentIntegral: pts('138'), description: '购买次卡 <b>洗剪吹</b>，获得 <b>38</b> 积分', sourceId: cards.wash, createTime: at(38) },
       { ...entry, id: newId(), integralRuleType: '11', integral: pts('115.60'), currentIntegral: pts('253.60'), description: earned('115.60', '115.60'), sourceId: bills.goods, createTime: at(30) },
       { ...entry, id: newId(), integralRuleType: '12', integral: pts('64.80'), currentIntegral: pts('318.40'), description: earned('64.80', '64.80'), sourceId: bills.service, createTime: at(15) },
-      { ...entry, id: newId(), integralRuleType: '14', integral: pts('50'), currentIntegral: pts('268.40'), description: '兑换 <b>护发素</b> ×1，扣除 <span style="color:#ee0a24">50</span> 积分', sourceId: bills.exchange, createTime: at(12) },
+      { ...entry, id: newId(), integralRuleType: '14', integral: pts('50'), currentIntegral: pts('268.40'), description: '兑换 <b>护发素</b> ×1，扣除 <b>50</b> 积分', sourceId: bills.exchange, createTime: at(12) },
       { ...entry, id: newId(), integralRuleType: '11', integral: pts('170'), currentIntegral: pts('438.40'), description: earned('170.00', '170'), sourceId: bills.voided, isEnable: '0', createTime: at(10) },
-      { ...entry, id: newId(), integralRuleType: '13', integral: pts('200'), currentIntegral: pts('468.40'), description: '充值 <b>200.00</b> 元，获得 <span style="color:#196cd1">200</span> 积分', createTime: at(8) },
+      { ...entry, id: newId(), integralRuleType: '13', integral: pts('200'), currentIntegral: pts('468.40'), description: '充值 <b>200.00</b> 元，获得 <b>200</b> 积分', createTime: at(8) },
   ])
     await db.insertInto('vip_integral').values(row).execute()
 }
