@@ -82,6 +82,7 @@ describe('POST /sys/user/register', () => {
     expect(await post('/sys/user/register', registration(code))).toMatchObject({ success: true })
     const shop = await t.db.selectFrom('shop').selectAll().where('mobile', '=', NEW_SHOP).executeTakeFirstOrThrow()
     expect(shop.departName).toBe('新店_1号')
+    expect(shop.codeUrl).toMatch(/^files\/\w+\.png$/)
     const users = await t.db.selectFrom('user').selectAll().where('shopId', '=', shop.id).execute()
     expect(users.map((u) => [u.username, u.userIdentity, u.status])).toEqual([[NEW_SHOP, '2', '1']])
     expect(users[0].passwordHash).not.toContain('Shop2027ab')

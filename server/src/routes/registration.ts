@@ -4,6 +4,7 @@ import type { Db } from '../db/index.js'
 import { newId } from '../db/ids.js'
 import { dateTimeText } from '../db/time.js'
 import { ok, Refusal } from '../reply.js'
+import { ensureSignUpCode } from '../signUpCode.js'
 import { checkCode, issueCode, type CodeCheck } from '../sms.js'
 import { parseBody, parseQuery } from '../validate.js'
 import { defineFamily, publicRoute } from './family.js'
@@ -91,7 +92,7 @@ export default defineFamily('/sys', async (app) => {
     const passwordHash = await hashPassword(body.password)
     const now = dateTimeText()
     // A wrong code's try must stay counted, so the transaction answers instead of throwing.
-    const outcome = await db.transaction().execute(async (trx): Promise<CodeCheck> => {
+    const outcome = await db.transaction().execute(async (trx): Promise<CodeCheck & { shopId?: string }> => {
       const taken = await trx.selectFrom('shop').select('id').where('mobile', '=', body.phone).executeTakeFirst()
       if (taken) return { ok: false, message: PHONE_TAKEN }
       const check = await checkCode(trx, { mobile: body.phone, purpose: '1', shopId: null }, body.smscode, true)
@@ -118,9 +119,11 @@ export default defineFamily('/sys', async (app) => {
           updateTime: null,
         })
         .execute()
-      return check
+      return { ...check, shopId }
     })
     refuseUnless(outcome)
+    // The new shop's sign-up code picture, outside the transaction: it writes a file.
+    if (outcome.shopId) await ensureSignUpCode(db, app.dataDir, outcome.shopId)
     return ok()
   })
 
