@@ -3,7 +3,7 @@ import { firstRunConsent } from './app/consent'
 import { createVellumo } from './app/createApp'
 import { loadSettings } from './app/settings'
 import { onAppForeground, onAppLoad } from './app/startup'
-import { pressBack } from './app/navigation'
+import { listenToRuntime } from './app/navigation'
 import { entryPath } from './pages'
 import { loadScreen } from './pageComponents'
 import { createPlatform } from './platform'
@@ -18,6 +18,5 @@ if (await firstRunConsent(platform, settings)) {
   // The launch counts as coming to the foreground; no screen is on top yet.
   void onAppForeground(ctx)
   ctx.screens.reLaunch('/' + entryPath)
-  platform.runtime.onForeground(() => void onAppForeground(ctx))
-  platform.runtime.onBackKey(() => pressBack(ctx))
+  listenToRuntime(ctx)
 }

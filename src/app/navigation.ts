@@ -1,4 +1,16 @@
 import type { AppContext } from './context'
+import { onAppForeground } from './startup'
+
+/** The app's own handlers for the runtime: foreground and background, the back key. */
+export function listenToRuntime(ctx: AppContext) {
+  const { runtime } = ctx.platform
+  runtime.onBackground(() => ctx.screens.appHidden())
+  runtime.onForeground(() => {
+    void onAppForeground(ctx)
+    ctx.screens.appShown()
+  })
+  runtime.onBackKey(() => pressBack(ctx))
+}
 
 /** The back key: an open dialog or sheet is dismissed first; a visible toast is hidden. */
 export function pressBack(ctx: AppContext) {

@@ -91,6 +91,9 @@ function deviceRuntime(updatePublicKey: string): Runtime {
     onForeground(listener) {
       void app.then((a) => a.addListener('resume', listener))
     },
+    onBackground(listener) {
+      void app.then((a) => a.addListener('pause', listener))
+    },
     onBackKey(listener) {
       void app.then((a) => a.addListener('backButton', listener))
     },

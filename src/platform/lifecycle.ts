@@ -57,7 +57,7 @@ export function useScreenTimers() {
     timers.forEach(clearTimeout)
     timers.clear()
   }
-  screen.hooks.hide.push(cancelAll)
+  screen.hooks.covered.push(cancelAll)
   screen.hooks.unload.push(cancelAll)
   return {
     later(ms: number, fn: () => void) {

@@ -34,6 +34,11 @@ export function browserRuntime(version: string, updatePublicKey: string): Runtim
         if (document.visibilityState === 'visible') listener()
       })
     },
+    onBackground(listener) {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'hidden') listener()
+      })
+    },
     onBackKey(listener) {
       // Keep one history entry of our own so the browser's back reaches the app.
       history.pushState({ vlm: true }, '')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { mountApp } from '../testing/harness'
-import { onLoad, useScreenTimers } from './lifecycle'
+import { onHide, onLoad, onShow, useScreenTimers } from './lifecycle'
 import { createScreenStack, MAX_DEPTH, parseUrl } from './screens'
 
 describe('parseUrl', () => {
@@ -122,5 +122,29 @@ describe('screen stack', () => {
     h.ctx.screens.navigateTo('/pages/setting/cooperate/cooperate')
     await h.tick(3000)
     expect(fired).toBe(0)
+  })
+
+  it('going to the background hides the top screen and coming back shows it again; its timers keep running', async () => {
+    const log: string[] = []
+    const Timed = defineComponent({
+      setup() {
+        const timers = useScreenTimers()
+        onLoad(() => timers.later(2100, () => log.push('fired')))
+        onShow(() => log.push('show'))
+        onHide(() => log.push('hide'))
+        return () => render('div')
+      },
+    })
+    const h = await mountApp({ signedIn: true, open: '/pages/setting/about/about' })
+    const top = h.ctx.screens.top()!
+    Object.assign(top.hooks, { load: [], show: [], hide: [], covered: [], unload: [] })
+    top.component.value = Timed
+    top.ready = false
+    top.shown = false
+    await h.settle()
+    h.ctx.screens.mounted(top)
+    await h.foreground()
+    await h.tick(2100)
+    expect(log).toEqual(['show', 'hide', 'show', 'fired'])
   })
 })

@@ -11,6 +11,8 @@ export interface ScreenHooks {
   load: Array<(query: Query) => void>
   show: Array<() => void>
   hide: Array<() => void>
+  /** Internal: the screen was covered by another (not merely sent to the background). */
+  covered: Array<() => void>
   unload: Array<() => void>
   back: Array<() => boolean | void>
   home: Array<() => void>
@@ -62,7 +64,7 @@ function safeDecode(text: string): string {
 }
 
 function emptyHooks(): ScreenHooks {
-  return { load: [], show: [], hide: [], unload: [], back: [], home: [], refresh: [], bottom: [] }
+  return { load: [], show: [], hide: [], covered: [], unload: [], back: [], home: [], refresh: [], bottom: [] }
 }
 
 /**
@@ -110,10 +112,13 @@ export function createScreenStack(options: {
     for (const fn of [...list]) fn(...args)
   }
 
-  function hide(instance: ScreenInstance | undefined) {
-    if (!instance || !instance.shown) return
-    instance.shown = false
-    run(instance.hooks.hide)
+  function hide(instance: ScreenInstance | undefined, covered = true) {
+    if (!instance) return
+    if (instance.shown) {
+      instance.shown = false
+      run(instance.hooks.hide)
+    }
+    if (covered) run(instance.hooks.covered)
   }
 
   function show(instance: ScreenInstance | undefined) {
@@ -175,6 +180,14 @@ export function createScreenStack(options: {
       }
       const n = Math.min(Math.max(delta, 1), stack.length - 1)
       for (const old of stack.splice(stack.length - n, n).reverse()) leave(old)
+      show(top())
+    },
+    /** The app went to the background: the top screen is hidden but not covered. */
+    appHidden() {
+      hide(top(), false)
+    },
+    /** The app came back: the top screen is shown again. */
+    appShown() {
       show(top())
     },
     /** Called by the host once the screen's component has mounted. */

@@ -125,6 +125,8 @@ export interface Runtime {
   startForegroundService(options: ForegroundServiceOptions): Promise<void>
   /** Called each time the app comes to the foreground after having been in the background. */
   onForeground(listener: () => void): void
+  /** Called each time the app goes to the background. */
+  onBackground(listener: () => void): void
   /** The hardware or browser back key. */
   onBackKey(listener: () => void): void
   /** The short native toast of the operating system. */

@@ -2,7 +2,7 @@ import { nextTick, type Component } from 'vue'
 import { vi } from 'vitest'
 import { createVellumo } from '../app/createApp'
 import type { AppContext } from '../app/context'
-import { pressBack, pressHome } from '../app/navigation'
+import { listenToRuntime, pressHome } from '../app/navigation'
 import { fillSession, type GlobalData, type LoginResult } from '../app/session'
 import { loadSettings, type Settings } from '../app/settings'
 import { onAppForeground, onAppLoad } from '../app/startup'
@@ -65,8 +65,7 @@ export async function mountApp(options: MountOptions = {}) {
   const root = document.createElement('div')
   document.body.appendChild(root)
   vueApp.mount(root)
-  platform.runtime.onForeground(() => void onAppForeground(ctx))
-  platform.runtime.onBackKey(() => pressBack(ctx))
+  listenToRuntime(ctx)
 
   const h = new Harness(ctx, platform, server, root, events, () => vueApp.unmount())
   if (options.launch) {
@@ -214,7 +213,10 @@ export class Harness {
     await this.settle()
   }
 
+  /** The app goes to the background and comes back. */
   async foreground() {
+    this.platform.runtime.goToBackground()
+    await this.settle()
     this.platform.runtime.comeToForeground()
     await this.settle()
   }

@@ -108,6 +108,7 @@ export class MemoryRuntime implements Runtime {
   foregroundService: unknown = undefined
   nativeToasts: string[] = []
   private foreground: Array<() => void> = []
+  private background: Array<() => void> = []
   private back: Array<() => void> = []
   async appVersion() {
     return this.version
@@ -133,13 +134,19 @@ export class MemoryRuntime implements Runtime {
   onForeground(listener: () => void) {
     this.foreground.push(listener)
   }
+  onBackground(listener: () => void) {
+    this.background.push(listener)
+  }
   onBackKey(listener: () => void) {
     this.back.push(listener)
   }
   nativeToast(text: string) {
     this.nativeToasts.push(text)
   }
-  /** Test controls: the app comes back from the background; the back key is pressed. */
+  /** Test controls: the app goes to the background and comes back; the back key is pressed. */
+  goToBackground() {
+    this.background.forEach((l) => l())
+  }
   comeToForeground() {
     this.foreground.forEach((l) => l())
   }
