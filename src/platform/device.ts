@@ -127,19 +127,34 @@ function deviceMedia(): Media {
     },
     loadCropper: defineCropperElements,
     exportCrop: exportSelection,
-    savePicture: sharePicture,
+    savePicture,
   }
 }
 
-/**
- * No photo-album plugin is bundled: the system share sheet (which offers "save image" on iOS)
- * takes the picture where the WebView has one; elsewhere the save reports a failure, never a false success.
- */
-async function sharePicture(picture: PictureFile): Promise<'saved' | 'failed'> {
+const ALBUM = 'Vellumo'
+
+function toDataUrl(picture: PictureFile): string {
+  let binary = ''
+  for (let i = 0; i < picture.bytes.length; i += 0x8000) binary += String.fromCharCode(...picture.bytes.subarray(i, i + 0x8000))
+  return `data:${picture.name.endsWith('.png') ? 'image/png' : 'image/jpeg'};base64,${btoa(binary)}`
+}
+
+/** Saves to the photo album; Android needs an album of its own, iOS takes the camera roll. */
+async function savePicture(picture: PictureFile): Promise<'saved' | 'failed'> {
   try {
-    const file = new File([picture.bytes as BlobPart], picture.name, { type: picture.name.endsWith('.png') ? 'image/png' : 'image/jpeg' })
-    if (!navigator.canShare?.({ files: [file] })) return 'failed'
-    await navigator.share({ files: [file] })
+    const { Media } = await import('@capacitor-community/media')
+    const { Capacitor } = await import('@capacitor/core')
+    let albumIdentifier: string | undefined
+    if (Capacitor.getPlatform() === 'android') {
+      const find = async () => (await Media.getAlbums()).albums.find((a) => a.name === ALBUM)?.identifier
+      albumIdentifier = await find()
+      if (!albumIdentifier) {
+        await Media.createAlbum({ name: ALBUM })
+        albumIdentifier = await find()
+      }
+      if (!albumIdentifier) return 'failed'
+    }
+    await Media.savePhoto({ path: toDataUrl(picture), albumIdentifier, fileName: picture.name.replace(/\.\w+$/, '') })
     return 'saved'
   } catch {
     return 'failed'
