@@ -214,13 +214,14 @@ describe('POST /sys/proposal/add', () => {
   const add = (body: unknown, token = staff) => post('/sys/proposal/add', token, body)
   const stored = () => t.db.selectFrom('proposal').select(['shopId', 'userId', 'content']).execute()
 
-  it.each([['x'.repeat(200)], ['   '], ['会员充值后余额不对']])('keeps %o for the shop and the user', async (content) => {
+  it.each([['x'.repeat(200)], ['   '], ['会员充值后余额不对'], ['好'.repeat(199) + '😀']])('keeps %o for the shop and the user', async (content) => {
     expect((await add({ content, businessId: shopId })).success).toBe(true)
     expect(await stored()).toEqual([{ shopId, userId: await userId(STAFF_PHONE), content }])
   })
 
   it.each([
     [{ content: 'x'.repeat(201) }, LONG_PROPOSAL],
+    [{ content: '😀'.repeat(201) }, LONG_PROPOSAL],
     [{ content: '' }, EMPTY_PROPOSAL],
     [{}, EMPTY_PROPOSAL],
     [{ content: 12 }, EMPTY_PROPOSAL],

@@ -9,9 +9,13 @@ import { defineFamily } from './family.js'
 export const EMPTY_PROPOSAL = '请输入问题/意见！'
 export const LONG_PROPOSAL = '问题/建议最多200字！'
 
-// Blanks count: a text of spaces is feedback too. The length is the app field's (UTF-16 units).
+// Blanks count: a text of spaces is feedback too. Characters are counted as the app's field counts
+// them, by code point, so an emoji is one character, not two UTF-16 units.
 const Proposal = z.object({
-  content: z.string({ errorMap: () => ({ message: EMPTY_PROPOSAL }) }).min(1, EMPTY_PROPOSAL).max(200, LONG_PROPOSAL),
+  content: z
+    .string({ errorMap: () => ({ message: EMPTY_PROPOSAL }) })
+    .min(1, EMPTY_PROPOSAL)
+    .refine((text) => [...text].length <= 200, LONG_PROPOSAL),
   businessId: z.unknown(),
 })
 
