@@ -50,8 +50,6 @@ function deviceRuntime(updatePublicKey: string): Runtime {
     async appVersion() {
       return (await (await app).getInfo()).version
     },
-    // This build ships no update installer (the live-update plugin is not part of it): a package is
-    // refused rather than reported as installed.
     // The signed manifest names the web bundle and pins its checksum; the plugin checks
     // the download against it before the bundle is used at the next start.
     async installUpdate(pkg) {
