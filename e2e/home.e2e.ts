@@ -1,5 +1,6 @@
 import SQLite from 'better-sqlite3'
 import { randomUUID } from 'node:crypto'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -114,6 +115,9 @@ describe('home screen against the stand-in server', () => {
   })
 
   it('markup with a script in forced release notes shows as harmless text; an unsigned package is refused', async () => {
+    // A package that downloads fine but carries no signature.
+    mkdirSync(join(stack.dataDir, 'files', 'app'), { recursive: true })
+    writeFileSync(join(stack.dataDir, 'files', 'app', 'none.vlmupd'), JSON.stringify({ payload: btoa('{}') }))
     db.prepare("insert into app_release (id, version, versionCode, isForced, downUrl, versionRemark, createTime) values (?, '3.0.2', 302, '1', 'files/app/none.vlmupd', ?, ?)").run(
       id(),
       '<p>修复问题</p><script>window.__hit = 1</script><img src="y.png" onerror="window.__hit = 2">',

@@ -61,14 +61,15 @@ describe('stored files', () => {
       '/vlmAPI/files/missing.png',
     ])('refuses %s', async (url) => {
       const res = await t.app.inject({ method: 'GET', url })
-      expect(res.statusCode).toBe(200)
       expect(res.body).not.toContain('top secret')
       expect(res.body).not.toContain('root:')
       expect(res.json().success).toBe(false)
     })
 
-    it('answers a missing file with its own refusal', async () => {
-      expect((await t.app.inject({ method: 'GET', url: '/vlmAPI/files/missing.png' })).json()).toEqual(refuse(MESSAGES.fileNotFound))
+    it('answers a missing file with 404 and its own refusal', async () => {
+      const res = await t.app.inject({ method: 'GET', url: '/vlmAPI/files/missing.png' })
+      expect(res.statusCode).toBe(404)
+      expect(res.json()).toEqual(refuse(MESSAGES.fileNotFound))
     })
   })
 })

@@ -7,7 +7,8 @@ import { defineFamily, publicRoute } from './family.js'
 export default defineFamily('/files', async (app) => {
   app.get<{ Params: { '*': string } }>('/*', publicRoute, async (req, reply) => {
     const file = await resolveStoredFile(app.dataDir, req.params['*'])
-    if (!file) return refuse(MESSAGES.fileNotFound)
+    // Downloads are judged by their status (an update stops quietly on 404), so a missing file says so.
+    if (!file) return reply.code(404).send(refuse(MESSAGES.fileNotFound))
     return reply
       .type(contentTypeOf(file))
       .header('X-Content-Type-Options', 'nosniff')
