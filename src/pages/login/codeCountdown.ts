@@ -1,10 +1,23 @@
 import { onBeforeUnmount, ref } from 'vue'
 import { useApp } from '../../app/context'
 import { plainRequest } from '../../common/util/request'
-import { onUnload } from '../../platform/lifecycle'
+import { onUnload, useScreen } from '../../platform/lifecycle'
 
 /** What the registration and reset screens show when no reply came. */
 export const SERVER_FAULT = '服务器异常！'
+
+/**
+ * Where the screen stands when a late reply comes back: a screen the user has left acts no more,
+ * and only the screen on top may move on to another.
+ */
+export function useScreenPresence() {
+  const { screens } = useApp()
+  const screen = useScreen()
+  return {
+    left: () => screen.left,
+    onTop: () => !screen.left && screens.top() === screen,
+  }
+}
 
 /**
  * A count of seconds that, once started, goes down by one every second while above 0.
@@ -13,7 +26,9 @@ export const SERVER_FAULT = '服务器异常！'
 export function useCountdown(from: number) {
   const count = ref(from)
   let ticker: ReturnType<typeof setInterval> | undefined
+  let ended = false
   const stop = () => {
+    ended = true
     clearInterval(ticker)
     ticker = undefined
   }
@@ -22,6 +37,7 @@ export function useCountdown(from: number) {
   return {
     count,
     start() {
+      if (ended) return
       ticker ??= setInterval(() => {
         if (count.value > 0) count.value--
       }, 1000)
@@ -35,6 +51,7 @@ export function useCountdown(from: number) {
  */
 export function useCodeButton() {
   const { feedback } = useApp()
+  const presence = useScreenPresence()
   const wait = useCountdown(60)
   const time1 = wait.count
   const loading = ref(false)
@@ -48,6 +65,7 @@ export function useCodeButton() {
     const answer = await plainRequest({ url: '/sys/sms', method: 'POST', data })
     if (indicator) feedback.hideLoading()
     loading.value = false
+    if (presence.left()) return
     if (answer.kind === 'failed') {
       feedback.showToast({ title: SERVER_FAULT, icon: 'none', duration: 3000 })
     } else if (answer.reply.success === true) {

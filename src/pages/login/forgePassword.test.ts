@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { FAIL, HANG, mountApp, type Harness } from '../../testing/harness'
 
 const phones = { departName: '13900000000', mobile: '13900000001' }
@@ -173,6 +173,35 @@ describe('leaving', () => {
     expect(h.stack()).toEqual(['pages/login/forgePassword', 'pages/login/forgePassword'])
     expect(activeStep(h)).toEqual(['手机验证'])
     expect((h.find('input[name=departName]') as HTMLInputElement).value).toBe('')
+  })
+
+  it('a password change accepted after the back key leaves the sign-in screen where it is', async () => {
+    const h = await atStep1()
+    let release: (reply: unknown) => void = () => undefined
+    h.server.on('GET /sys/user/passwordChange', () => new Promise((resolve) => (release = resolve)))
+    await fill(h, { password1: 'newPass99', password2: 'newPass99' })
+    await h.tap('.forge__next')
+    await h.back()
+    await h.type('input[name=departName]', '13900000000')
+    release(accepted)
+    await h.tick(4000)
+    expect(h.stack()).toEqual(['pages/login/forgePassword', 'pages/login/login'])
+    expect((h.find('[data-top] input[name=departName]') as HTMLInputElement).value).toBe('13900000000')
+    expect(h.loading).toBeNull()
+  })
+
+  it('a code reply that comes after the screen was replaced starts no ticker', async () => {
+    const h = await openReset()
+    let release: (reply: unknown) => void = () => undefined
+    h.server.on('POST /sys/sms', () => new Promise((resolve) => (release = resolve)))
+    await fill(h, phones)
+    await h.tap('.code-button')
+    await h.tap('已有账号登录')
+    release(accepted)
+    await h.tick(20000)
+    expect(h.stack()).toEqual(['pages/login/login'])
+    expect(h.loading).toBeNull()
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('"已有账号登录" replaces the screen; "立即返回" opens sign-in on top and cancels the delayed return', async () => {

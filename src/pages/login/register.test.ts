@@ -13,6 +13,13 @@ async function fill(h: Harness, values: Partial<typeof valid>) {
 }
 
 const codeButton = (h: Harness) => h.find('.code-button') as HTMLButtonElement
+
+/** Answers the route only when the test lets the reply go. */
+function heldReply(h: Harness, route: string) {
+  let release: (reply: unknown) => void = () => undefined
+  h.server.on(route, () => new Promise((resolve) => (release = resolve)))
+  return (reply: unknown) => release(reply)
+}
 const fieldMessage = (h: Harness) => h.findAll('.van-field__error-message').map((e) => e.textContent)
 
 describe('registration checks', () => {
@@ -117,6 +124,17 @@ describe('code button', () => {
     expect(codeButton(h).textContent?.trim()).toBe('手机验证码（49S)')
   })
 
+  it('an accepted reply that comes after the screen was left starts no ticker', async () => {
+    const h = await openRegister()
+    const reply = heldReply(h, 'POST /sys/sms')
+    await fill(h, { mobile: '13900000000' })
+    await h.tap('.code-button')
+    await h.back()
+    reply(accepted)
+    await h.tick(20000)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('stops ticking when the screen is left', async () => {
     const h = await openRegister()
     h.server.on('POST /sys/sms', accepted)
@@ -186,6 +204,22 @@ describe('registration', () => {
     expect((h.find('input[name=departName]') as HTMLInputElement).value).toBe('小鹿_美业2')
     await h.tick(1000)
     expect(codeButton(h).textContent?.trim()).toBe('手机验证码（59S)')
+  })
+
+  it('a success that comes after the back key moves nothing on the screen the user went to', async () => {
+    const h = await openRegister()
+    const reply = heldReply(h, 'POST /sys/user/register')
+    await fill(h, valid)
+    await h.tap('.register__agree')
+    await h.tap('.register__submit')
+    await h.back()
+    await h.tap('忘记密码')
+    reply(accepted)
+    await h.tick(3000)
+    expect(h.stack()).toEqual(['pages/login/forgePassword'])
+    expect(h.loading).toBeNull()
+    expect(h.toast).toBeNull()
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('no reply shows "服务器异常！" and keeps the form', async () => {
