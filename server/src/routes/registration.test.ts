@@ -1,3 +1,5 @@
+import { rm, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildApp } from '../app.js'
 import { authenticate } from '../auth.js'
@@ -92,6 +94,15 @@ describe('POST /sys/user/register', () => {
     expect(menu.result.menu.length).toBeGreaterThan(0)
     expect(menu.result.menu.every((node) => node.is_enable === '1')).toBe(true)
     expect(await post('/sys/user/register', registration(code))).toMatchObject({ success: false, message: PHONE_TAKEN })
+  })
+
+  it('answers success once the shop exists, even when its sign-up code picture cannot be written', async () => {
+    await t.app.ready()
+    await rm(join(t.dataDir, 'files'), { recursive: true, force: true })
+    await writeFile(join(t.dataDir, 'files'), 'not a folder')
+    await sms({ mobile: NEW_SHOP, smsmode: '1' })
+    expect(await post('/sys/user/register', registration(await codeFor(NEW_SHOP)))).toMatchObject({ success: true })
+    await t.signIn({ departName: NEW_SHOP, username: NEW_SHOP, password: 'Shop2027ab' })
   })
 
   it.each([

@@ -122,8 +122,12 @@ export default defineFamily('/sys', async (app) => {
       return { ...check, shopId }
     })
     refuseUnless(outcome)
-    // The new shop's sign-up code picture, outside the transaction: it writes a file.
-    if (outcome.shopId) await ensureSignUpCode(db, app.dataDir, outcome.shopId)
+    // The new shop's sign-up code picture, outside the transaction: it writes a file. The shop
+    // exists by now, so a failed picture must not turn the reply into a refusal; the server
+    // makes any missing picture again at its next start.
+    if (outcome.shopId) {
+      await ensureSignUpCode(db, app.dataDir, outcome.shopId).catch((err: unknown) => req.log.error({ err }, 'sign-up code picture not made'))
+    }
     return ok()
   })
 
