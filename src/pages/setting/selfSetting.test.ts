@@ -187,6 +187,23 @@ describe('personal information picture', () => {
     expect(h.server.requests).toHaveLength(0)
   })
 
+  it('the camera sending the app to the background keeps the entries across the cropper', async () => {
+    const h = await openProfile()
+    h.server.on('POST /sys/common/uploadApp', stored('files/new.jpg'))
+    const media = h.platform.media
+    const choose = media.choosePicture.bind(media)
+    media.choosePicture = async () => {
+      h.ctx.screens.appHidden()
+      h.ctx.screens.appShown()
+      return choose()
+    }
+    await h.type('input[name=realname]', '拍照前输入')
+    await cropNewPicture(h)
+    expect(h.route()).toBe('pages/setting/selfSetting')
+    expect(value(h, 'realname')).toBe('拍照前输入')
+    expect(h.find('[data-control=picture] img').getAttribute('src')).toBe('http://vlm.test/vlmAPI/files/new.jpg')
+  })
+
   it('a cancelled picture choice opens no cropper, and the next show refills the form', async () => {
     const h = await openProfile()
     h.platform.media.choices.push({ kind: 'cancelled' })
