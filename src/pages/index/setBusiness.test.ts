@@ -223,6 +223,17 @@ describe('shop record editor picture', () => {
     expect(h.toast?.title).toBe('上传失败！')
   })
 
+  it('after a save the picture is locked with the form, so the home screen still opens 2100 ms later', async () => {
+    const h = await openEditor()
+    h.server.on('PUT /sys/sysDepart/edit', ok)
+    await save(h)
+    await h.tap('[data-control=picture]')
+    expect(h.route()).toBe('pages/index/setBusiness')
+    expect(h.session.navigatorData).toEqual({})
+    await h.tick(2100)
+    expect(h.route()).toBe('pages/index/index')
+  })
+
   it('after a save, opening the editor again shows the saved values, not the earlier pending edit', async () => {
     const h = await openEditor()
     h.server.on('PUT /sys/sysDepart/edit', ok)

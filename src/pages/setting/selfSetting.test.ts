@@ -217,6 +217,16 @@ describe('personal information picture', () => {
     expect(value(h, 'realname')).toBe('店长')
   })
 
+  it('after a save the picture is locked with the form, so the hub still opens 2100 ms later', async () => {
+    const h = await openProfile()
+    h.server.on('PUT /sys/user/edit', saved)
+    await save(h)
+    await h.tap('[data-control=picture]')
+    expect(h.route()).toBe('pages/setting/selfSetting')
+    await h.tick(2100)
+    expect(h.route()).toBe('pages/setting/setting')
+  })
+
   it('an unreadable picture says so and opens no cropper', async () => {
     const h = await openProfile()
     h.platform.media.choices.push({ kind: 'failed' })
