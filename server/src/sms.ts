@@ -115,6 +115,19 @@ export async function pendingMessages(db: Db, now = Date.now()): Promise<Pending
     .where('sms_code.usedAt', 'is', null)
     .where('sms_code.expiresAt', '>', now)
     .where('sms_code.tries', '<', MAX_TRIES)
+    // Only the newest code of a number, purpose and shop is checked: an older one opens nothing.
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('sms_code as newer')
+            .select('newer.id')
+            .whereRef('newer.mobile', '=', 'sms_code.mobile')
+            .whereRef('newer.purpose', '=', 'sms_code.purpose')
+            .whereRef('newer.shopId', 'is', 'sms_code.shopId')
+            .whereRef('newer.createdAt', '>', 'sms_code.createdAt'),
+        ),
+      ),
+    )
     .orderBy('sms_outbox.id')
     .execute()
   return rows.map((r) => ({ ...r, purpose: r.purpose as SmsPurpose }))

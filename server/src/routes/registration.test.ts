@@ -62,7 +62,19 @@ describe('POST /sys/sms', () => {
     expect(await sms({ departMobile: TRIAL.shopPhone, mobile: TRIAL.userPhone, smsmode: '2' })).toMatchObject({ success: true })
     later(1000)
     expect((await sms({ mobile: NEW_SHOP, smsmode: '1' })).success).toBe(true)
-    expect((await pendingMessages(t.db)).map((m) => m.mobile)).toEqual([NEW_SHOP, TRIAL.userPhone, NEW_SHOP])
+    expect((await t.db.selectFrom('sms_outbox').select('mobile').orderBy('id').execute()).map((m) => m.mobile)).toEqual([NEW_SHOP, TRIAL.userPhone, NEW_SHOP])
+  })
+
+  it('lists in the outbox only the code that still opens: a newer code of the number and purpose replaces it', async () => {
+    await sms({ mobile: TRIAL.userPhone, smsmode: '1' })
+    await sms({ departMobile: TRIAL.shopPhone, mobile: TRIAL.userPhone, smsmode: '2' })
+    later(RESEND_INTERVAL_MS)
+    await sms({ mobile: TRIAL.userPhone, smsmode: '1' })
+    const pending = await pendingMessages(t.db)
+    expect(pending.map((m) => m.purpose)).toEqual(['2', '1'])
+    const newest = await t.db.selectFrom('sms_code').select('id').where('purpose', '=', '1').orderBy('createdAt', 'desc').executeTakeFirstOrThrow()
+    const sent = await t.db.selectFrom('sms_outbox').select('text').where('codeId', '=', newest.id).executeTakeFirstOrThrow()
+    expect(pending[1].text).toBe(sent.text)
   })
 
   it.each([
