@@ -330,12 +330,20 @@ describe('paged list: settings of the other lists', () => {
     h.ctx.screens.navigateTo('/pages/setting/discount/discountSetting')
     await h.settle()
     await h.back()
-    expect(h.server.last('POST /x/list')?.data).toEqual({ pageNo: 1, pageSize: 20, businessId: 'shop-1' })
+    expect(h.server.last('POST /x/list')?.data).toEqual({ businessId: 'shop-1' })
     expect(names(h)).toHaveLength(rows.length)
     expect(footer(h)).toEqual([text])
     await more(h)
     expect(footer(h)).toEqual(['没有更多了!'])
     expect(h.server.sent('POST /x/list')).toHaveLength(2)
+  })
+
+  it('a list asked without paging keys still counts pages of 20 at the list end', async () => {
+    const h = await open({ url: '/x/list', pagingKeys: false, filters: () => ({ integralRuleType: '13' }) }, { success: true, result: { records: rowsOf(20), total: 25 } })
+    expect(asked(h)).toEqual([{ integralRuleType: '13', departId: 'shop-1' }])
+    expect(footer(h)).toEqual([])
+    await more(h)
+    expect(asked(h)).toEqual([{ integralRuleType: '13', departId: 'shop-1' }, { integralRuleType: '13', departId: 'shop-1' }])
   })
 
   it.each([

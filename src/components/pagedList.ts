@@ -54,6 +54,8 @@ export interface PagedListSettings<R extends Row = Row> {
   maskEveryPage?: boolean
   /** The reply is the whole list as an array; the footer then reads `some` or `none`. */
   whole?: { some: string; none: string }
+  /** `pageNo` and `pageSize` go with the request (default: unless the list is whole); pages are counted either way. */
+  pagingKeys?: boolean
   /** The red mark of a row, e.g. "已禁用" when `isEnable` is not "1", "已废弃" when it is "0". */
   mark?: { text: string; when: 'notEnabled' | 'voided' }
   /**
@@ -128,8 +130,10 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
       for (const key of searchKeys) state.queryParam[key] = text + '_like'
       Object.assign(query, state.queryParam)
     }
-    query.pageNo = state.currentPage
-    query.pageSize = pageSize
+    if (settings.pagingKeys ?? !settings.whole) {
+      query.pageNo = state.currentPage
+      query.pageSize = pageSize
+    }
     return { ...filterObj(query), ...fixed() }
   }
 
