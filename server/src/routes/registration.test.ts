@@ -78,6 +78,20 @@ describe('POST /sys/sms', () => {
   })
 
   it.each([
+    ['expired', async () => later(CODE_TTL_MS)],
+    [
+      'dead after too many wrong tries',
+      async (code: string) => {
+        for (let i = 0; i < MAX_TRIES; i++) await post('/sys/user/register', registration(wrong(code)))
+      },
+    ],
+  ])('drops from the outbox a code that is %s', async (_n, spoil) => {
+    await sms({ mobile: NEW_SHOP, smsmode: '1' })
+    await spoil(await codeFor(NEW_SHOP))
+    expect(await pendingMessages(t.db)).toEqual([])
+  })
+
+  it.each([
     ['a number that has a shop, for registration', { mobile: TRIAL.shopPhone, smsmode: '1' }, PHONE_TAKEN],
     ['an unknown shop, for a reset', { departMobile: '13700000000', mobile: TRIAL.userPhone, smsmode: '2' }, NO_SUCH_ACCOUNT],
     ['a number that is not staff of the shop', { departMobile: TRIAL.shopPhone, mobile: '13700000000', smsmode: '2' }, NO_SUCH_ACCOUNT],
