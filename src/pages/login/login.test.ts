@@ -100,6 +100,25 @@ describe('form sign-in', () => {
     expect(h.loading).toBeNull()
   })
 
+  it.each([
+    ['登录', '登录'],
+    ['先体验一下', '登录'],
+    ['登录', '先体验一下'],
+  ])('after an accepted sign-in by %s a second tap of %s sends nothing and home opens once', async (first, second) => {
+    const h = await openLogin()
+    // A second reply, had one been asked for, would come only after home has opened.
+    let calls = 0
+    h.server.on('POST /sys/login', () => (calls++ === 0 ? ok : new Promise((resolve) => setTimeout(() => resolve(ok), 2000))))
+    await fill(h, { departName: '13800000000', username: '13800000001', password: 'abcd1234' })
+    await h.tap(first)
+    await h.tick(1000)
+    await h.tap(second)
+    await h.tick(5000)
+    expect(h.server.sent('POST /sys/login')).toHaveLength(1)
+    expect(h.toasts.filter((t) => t.title === '登录成功！')).toHaveLength(1)
+    expect(h.stack()).toEqual(['pages/login/login', 'pages/index/index'])
+  })
+
   it('does not open home when the user has left the screen before the delay ran out', async () => {
     const h = await openLogin()
     h.server.on('POST /sys/login', ok)
