@@ -40,7 +40,9 @@ describe('cold start', () => {
   it('from launch: home replaces the sign-in screen and the launch screen stays for the home screen', async () => {
     const h = await mountApp({ ...remembered, launch: true, replies: { 'POST /sys/login': { success: true, result: demoLogin } } })
     expect(h.route()).toBe('pages/login/login')
-    await h.tick(100)
+    await h.tick(99)
+    expect(h.route()).toBe('pages/login/login')
+    await h.tick(1)
     expect(h.stack()).toEqual(['pages/index/index'])
     expect(h.platform.runtime.launchScreenOpen).toBe(true)
   })
