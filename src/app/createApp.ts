@@ -1,6 +1,7 @@
 import { createApp, type App as VueApp } from 'vue'
 import { Button, Checkbox, Dialog, ActionSheet, Field, Icon, Loading, PullRefresh, CellGroup, Cell } from 'vant'
 import App from '../App.vue'
+import { TIMEOUT_TOAST } from '../common/util/request'
 import { findScreen } from '../pages'
 import { createFeedback } from '../platform/feedback'
 import { createScreenStack, type ComponentLoader } from '../platform/screens'
@@ -22,6 +23,7 @@ export function createVellumo(options: { platform: Platform; settings: Settings;
     quitOn: (path) => findScreen(path)?.quit === true,
     quit: () => platform.runtime.quit(),
     onUnknown: (path) => console.warn(`no screen is registered at "${path}" (src/app/createApp.ts)`),
+    onLoadFailed: () => feedback.showToast({ title: TIMEOUT_TOAST, icon: 'none', duration: 3000 }),
   })
   const session = createGlobalData(settings.serverHost)
   const ctx: AppContext = { platform, feedback, screens, session, settings }

@@ -48,6 +48,16 @@ describe('screen stack', () => {
     expect(h.findAll('.title-bar')).toHaveLength(0)
   })
 
+  it('a screen whose chunk cannot be fetched says so and still offers its title-bar controls', async () => {
+    const h = await mountApp({ open: '/pages/setting/about/about', unreachable: ['pages/setting/cooperate/cooperate'] })
+    h.ctx.screens.navigateTo('/pages/setting/cooperate/cooperate')
+    await h.settle()
+    expect(h.toast).toEqual({ title: '网络超时！', icon: 'none', duration: 3000 })
+    expect(h.find('.title-bar__title').textContent).toBe('商务合作')
+    await h.back()
+    expect(h.stack()).toEqual(['pages/setting/about/about'])
+  })
+
   it('without a handler the home button replaces the screen with the home screen', async () => {
     const h = await mountApp({ open: '/pages/setting/about/about' })
     await h.home()

@@ -77,6 +77,8 @@ export function createScreenStack(options: {
   quitOn: (path: string) => boolean
   quit: () => void
   onUnknown?: (path: string) => void
+  /** The screen's component could not be loaded (a lazy chunk that could not be fetched). */
+  onLoadFailed?: (path: string) => void
 }) {
   let seq = 0
   const stack = shallowReactive<ScreenInstance[]>([])
@@ -100,9 +102,13 @@ export function createScreenStack(options: {
       refreshing: ref(false),
       title: ref(null),
     }
-    const loading = options.load(path).then((c) => {
-      instance.component.value = markRaw(c)
-    })
+    // A failed load leaves the screen blank under its title bar, whose back and home controls still work.
+    const loading = options.load(path).then(
+      (c) => {
+        instance.component.value = markRaw(c)
+      },
+      () => options.onLoadFailed?.(path),
+    )
     pending.add(loading)
     void loading.finally(() => pending.delete(loading))
     return instance

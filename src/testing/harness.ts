@@ -37,6 +37,8 @@ export interface MountOptions {
   replies?: Record<string, unknown>
   /** Stand-in components at registry paths, for testing shared pieces inside a real screen. */
   screens?: Record<string, Component>
+  /** Registry paths whose screen chunk cannot be fetched (the network dropped). */
+  unreachable?: string[]
 }
 
 /**
@@ -50,7 +52,12 @@ export async function mountApp(options: MountOptions = {}) {
   const platform: MemoryPlatform = createMemoryPlatform(server, { storage: options.storage, secrets: options.secrets })
   platform.runtime.updatePublicKey = settings.updatePublicKey
   const stand = options.screens ?? {}
-  const load = (path: string) => (stand[path] ? Promise.resolve(stand[path]) : loadScreen(path))
+  const load = (path: string) =>
+    options.unreachable?.includes(path)
+      ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+      : stand[path]
+        ? Promise.resolve(stand[path])
+        : loadScreen(path)
   const { vueApp, ctx } = createVellumo({ platform, settings, loadScreen: load })
   const events: FeedbackEvent[] = []
   ctx.feedback.subscribe((e) => events.push(e))
