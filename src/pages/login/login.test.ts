@@ -119,6 +119,22 @@ describe('form sign-in', () => {
     expect(h.stack()).toEqual(['pages/login/login', 'pages/index/index'])
   })
 
+  it('a reply that comes after the screen was replaced by coming back to the foreground moves no screen', async () => {
+    const h = await openLogin()
+    h.server.on('POST /sys/login', () => new Promise((resolve) => setTimeout(() => resolve(ok), 1000)))
+    await fill(h, { departName: '13800000000', username: '13800000001', password: 'abcd1234' })
+    await h.tap('登录')
+    await h.tick(100)
+    // Nothing is remembered: coming back opens a fresh sign-in screen and hides the mask.
+    await h.foreground()
+    await h.tap('商家注册')
+    h.ctx.feedback.showLoading({ title: '加载中。。。' })
+    await h.tick(5000)
+    expect(h.stack()).toEqual(['pages/login/register'])
+    expect(h.toasts.map((t) => t.title)).not.toContain('登录成功！')
+    expect(h.loading).toBe('加载中。。。')
+  })
+
   it('does not open home when the user has left the screen before the delay ran out', async () => {
     const h = await openLogin()
     h.server.on('POST /sys/login', ok)
