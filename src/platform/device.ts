@@ -1,4 +1,5 @@
 import type { Consent, Device, KeyValueStore, Media, PictureFile, Platform, Runtime, SecretStore } from './types'
+import { capacitorBle } from './ble'
 import { askConsent, showConsentDialog } from './consent'
 import { dial } from './deviceServices'
 import { fetchHttp } from './http'
@@ -203,5 +204,5 @@ function deviceConsent(storage: KeyValueStore): Consent {
 
 export function createDevicePlatform(updatePublicKey: string): Platform {
   const storage = preferences()
-  return { kind: 'device', http: fetchHttp(), storage, secrets: keychain(), runtime: deviceRuntime(updatePublicKey), media: deviceMedia(), device: deviceServices(), consent: deviceConsent(storage) }
+  return { kind: 'device', http: fetchHttp(), storage, secrets: keychain(), runtime: deviceRuntime(updatePublicKey), media: deviceMedia(), device: deviceServices(), consent: deviceConsent(storage), ble: capacitorBle() }
 }

@@ -1,4 +1,5 @@
 import type { Settings } from '../app/settings'
+import { capacitorBle } from './ble'
 import { browserConsent } from './consent'
 import { fetchHttp } from './http'
 import { browserMedia } from './media'
@@ -24,6 +25,7 @@ export async function createPlatform(settings: Settings): Promise<Platform> {
     device: browserDevice(),
     media: browserMedia(),
     consent: browserConsent(),
+    ble: capacitorBle(),
   }
 }
 

@@ -199,6 +199,86 @@ export interface Consent {
   ensure(config: ConsentConfig): Promise<boolean>
 }
 
+/**
+ * Failure codes of the Bluetooth LE central, numbered as the printer screens' message
+ * table expects them (10001: the adapter is not available, Bluetooth switched off).
+ */
+export const BleError = {
+  notInit: 10000,
+  notAvailable: 10001,
+  noDevice: 10002,
+  connectionFail: 10003,
+  noService: 10004,
+  noCharacteristic: 10005,
+  noConnection: 10006,
+  propertyNotSupported: 10007,
+  systemError: 10008,
+  systemNotSupported: 10009,
+} as const
+
+export type BleErrorCode = (typeof BleError)[keyof typeof BleError]
+
+/** `code` is missing when the platform gave no reason. */
+export type BleFailed = { kind: 'failed'; code?: BleErrorCode }
+
+export type BleDone = { kind: 'done' } | BleFailed
+
+export interface BleAdapterState {
+  available: boolean
+  discovering: boolean
+}
+
+/** A device as a scan reported it; `RSSI` in dBm. */
+export interface BleDeviceReport {
+  deviceId: string
+  name: string
+  localName: string
+  RSSI: number
+  advertisServiceUUIDs?: string[]
+}
+
+/** One scan report: usually one device, sometimes several. */
+export interface BleScanReport {
+  devices: BleDeviceReport[]
+}
+
+export interface BleServiceInfo {
+  uuid: string
+  isPrimary: boolean
+}
+
+export interface BleCharacteristicInfo {
+  uuid: string
+  properties: { read: boolean; write: boolean; writeNoResponse: boolean; notify: boolean; indicate: boolean }
+}
+
+export interface BleWriteTarget {
+  deviceId: string
+  serviceId: string
+  characteristicId: string
+}
+
+/** The phone as a Bluetooth LE central. */
+export interface BluetoothLe {
+  openAdapter(): Promise<BleDone>
+  adapterState(): Promise<({ kind: 'state' } & BleAdapterState) | BleFailed>
+  /** The one listener for adapter changes; a new one replaces it, undefined removes it. */
+  onAdapterStateChange(listener: ((state: BleAdapterState) => void) | undefined): void
+  /** The one listener for scan reports; a new one replaces it, undefined removes it. */
+  onDeviceFound(listener: ((report: BleScanReport) => void) | undefined): void
+  /** With `allowDuplicates` a device is reported again each time it is heard. */
+  startDiscovery(options: { allowDuplicates: boolean }): Promise<BleDone>
+  stopDiscovery(): Promise<BleDone>
+  /** 'already-connected': a link to the device is open. */
+  connect(deviceId: string): Promise<{ kind: 'connected' } | { kind: 'already-connected' } | BleFailed>
+  disconnect(deviceId: string): Promise<BleDone>
+  /** Only while connected. */
+  services(deviceId: string): Promise<{ kind: 'services'; services: BleServiceInfo[] } | BleFailed>
+  characteristics(deviceId: string, serviceId: string): Promise<{ kind: 'characteristics'; characteristics: BleCharacteristicInfo[] } | BleFailed>
+  /** The default write: with response where the characteristic takes it, else without. */
+  write(target: BleWriteTarget, bytes: Uint8Array): Promise<BleDone>
+}
+
 export interface Platform {
   kind: 'device' | 'browser' | 'memory'
   http: Http
@@ -208,4 +288,5 @@ export interface Platform {
   media: Media
   device: Device
   consent: Consent
+  ble: BluetoothLe
 }

@@ -17,9 +17,11 @@ import { verifyUpdatePackage } from '../updatePackage'
 import { MemoryConsent } from './consent'
 import { MemoryDevice } from './device'
 import { MemoryMedia } from './media'
+import { MemoryBle } from './ble'
 
 export { MemoryMedia } from './media'
 export { MemoryDevice } from './device'
+export { MemoryBle, SimulatedPrinter } from './ble'
 
 /** What a fake transport answers: a reply, a transport failure, or nothing until the time-out. */
 export type FakeAnswer = HttpOutcome | 'hang'
@@ -163,6 +165,7 @@ export interface MemoryPlatform extends Platform {
   device: MemoryDevice
   media: MemoryMedia
   consent: MemoryConsent
+  ble: MemoryBle
 }
 
 export function createMemoryPlatform(transport: MemoryTransport, seed: { storage?: Record<string, unknown>; secrets?: Record<string, string> } = {}): MemoryPlatform {
@@ -176,5 +179,6 @@ export function createMemoryPlatform(transport: MemoryTransport, seed: { storage
     device: new MemoryDevice(),
     media: new MemoryMedia(),
     consent: new MemoryConsent(storage),
+    ble: new MemoryBle(),
   }
 }
