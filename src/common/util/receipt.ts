@@ -116,15 +116,19 @@ function jsonList(value: unknown): Record<string, unknown>[] {
   return Array.isArray(list) ? list.filter(isRecord) : []
 }
 
+type Enlarged = 16 | 18 | 20
+
 interface Cmd {
   C: string
   L: string
   S1: string
-  S2: (size: number) => string
+  S2: (size: Enlarged) => string
 }
 
+/** The command texts, asked for once per receipt. */
 function commands(): Cmd {
-  return { C: ReceiptCommands.Center(), L: ReceiptCommands.Left(), S1: ReceiptCommands.Size1(), S2: ReceiptCommands.Size2 }
+  const enlarged = { 16: ReceiptCommands.Size2(16), 18: ReceiptCommands.Size2(18), 20: ReceiptCommands.Size2(20) }
+  return { C: ReceiptCommands.Center(), L: ReceiptCommands.Left(), S1: ReceiptCommands.Size1(), S2: (size) => enlarged[size] }
 }
 
 function field(data: ReceiptData, code: TemplateCode): PrintField | undefined {
