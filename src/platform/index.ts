@@ -4,6 +4,7 @@ import { fetchHttp } from './http'
 import { browserMedia } from './media'
 import { browserDevice } from './deviceServices'
 import { browserRuntime } from './runtime'
+import { browserScanner } from './scanner'
 import { localStore, webCryptoSecrets } from './storage'
 import type { Platform } from './types'
 
@@ -24,6 +25,7 @@ export async function createPlatform(settings: Settings): Promise<Platform> {
     device: browserDevice(),
     media: browserMedia(),
     consent: browserConsent(),
+    scanner: browserScanner(),
   }
 }
 

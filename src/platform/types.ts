@@ -199,6 +199,14 @@ export interface Consent {
   ensure(config: ConsentConfig): Promise<boolean>
 }
 
+/** A scan: the code's text, or why there is none. */
+export type ScanOutcome = { kind: 'scanned'; text: string } | { kind: 'cancelled' } | { kind: 'failed' }
+
+/** The barcode and QR-code scanner: opens the camera and reads one code. */
+export interface Scanner {
+  scan(): Promise<ScanOutcome>
+}
+
 export interface Platform {
   kind: 'device' | 'browser' | 'memory'
   http: Http
@@ -208,4 +216,5 @@ export interface Platform {
   media: Media
   device: Device
   consent: Consent
+  scanner: Scanner
 }

@@ -17,9 +17,11 @@ import { verifyUpdatePackage } from '../updatePackage'
 import { MemoryConsent } from './consent'
 import { MemoryDevice } from './device'
 import { MemoryMedia } from './media'
+import { MemoryScanner } from './scanner'
 
 export { MemoryMedia } from './media'
 export { MemoryDevice } from './device'
+export { MemoryScanner } from './scanner'
 
 /** What a fake transport answers: a reply, a transport failure, or nothing until the time-out. */
 export type FakeAnswer = HttpOutcome | 'hang'
@@ -163,6 +165,7 @@ export interface MemoryPlatform extends Platform {
   device: MemoryDevice
   media: MemoryMedia
   consent: MemoryConsent
+  scanner: MemoryScanner
 }
 
 export function createMemoryPlatform(transport: MemoryTransport, seed: { storage?: Record<string, unknown>; secrets?: Record<string, string> } = {}): MemoryPlatform {
@@ -176,5 +179,6 @@ export function createMemoryPlatform(transport: MemoryTransport, seed: { storage
     device: new MemoryDevice(),
     media: new MemoryMedia(),
     consent: new MemoryConsent(storage),
+    scanner: new MemoryScanner(),
   }
 }
