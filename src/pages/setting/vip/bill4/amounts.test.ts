@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { afterCouponText, lineAmount, payableText, pointsText, quantityInput, rateFromLabel, rateText, staffCountInput, totalText } from './amounts'
+import { afterCouponText, lineAmount, payableText, pointsText, quantityInput, rateFromLabel, rateText, staffCountInput, totalText, withQuantity, withStaffCount } from './amounts'
 import type { CartLine } from './basket'
 import { VARIANTS } from './variants'
 
@@ -109,5 +109,21 @@ describe('the quantity input', () => {
     ['2', '', { num: 2 }],
   ])('staff count %j on a line of %j', (typed, limit, result) => {
     expect(staffCountInput(typed, limit as number)).toEqual(result)
+  })
+})
+
+describe('editing a line', () => {
+  const base: CartLine = { name: '洗剪吹', id: 'a', salePrice: 19.9, redeemPointsRequired: 10, num: 1, nowAmount: 19.9, nowPoints: 10, userList: [{ name: '王', id: 'u1', num: 1 }, { name: '李', id: 'u2', num: 1 }] }
+
+  it('prices the line again for its new quantity', () => {
+    expect(withQuantity(base, '3', VARIANTS.serveCard.quantity)).toEqual({ line: { ...base, num: 3, nowAmount: 59.7, nowPoints: 30 }, toast: undefined })
+    expect(withQuantity(base, '', VARIANTS.serveCard.quantity).line).toMatchObject({ num: '', nowAmount: 0, nowPoints: 0 })
+  })
+
+  it('sets one staff count and warns above the line quantity or the card uses left', () => {
+    const { line, toast } = withStaffCount(base, 1, '2')
+    expect(line.userList.map((s) => s.num)).toEqual([1, 2])
+    expect(toast).toBe('服务人员次数不能大于该项目的次数！')
+    expect(withStaffCount({ ...base, num: 1 }, 0, '2', 3).toast).toBeUndefined()
   })
 })

@@ -111,3 +111,16 @@ export function staffOverLine(line: CartLine): StaffShare | undefined {
     return n !== undefined && n > quantity
   })
 }
+
+/** The line after its quantity input: the new quantity, its amount and points, and the toast if any. */
+export function withQuantity(line: CartLine, typed: unknown, rule: QuantityRule): { line: CartLine; toast?: string } {
+  const { num, toast } = quantityInput(typed, rule)
+  return { line: priced({ ...line, num }), toast }
+}
+
+/** The line after a staff member's count input; `limit` is the line's quantity (the card's uses left on the times-card form). */
+export function withStaffCount(line: CartLine, staffIndex: number, typed: unknown, limit: Quantity | string | undefined = line.num): { line: CartLine; toast?: string } {
+  const { num, toast } = staffCountInput(typed, limit)
+  const userList = line.userList.map((s, i) => (i === staffIndex ? { ...s, num } : s))
+  return { line: { ...line, userList }, toast }
+}

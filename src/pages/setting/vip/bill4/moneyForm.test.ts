@@ -4,7 +4,7 @@ import { lineAmount } from './amounts'
 import { newCheckoutForm, type CartLine, type VipCoupon } from './basket'
 import { buildBillRequest } from './billRequest'
 import { couponDeduction } from './coupons'
-import { recompute, restoreMoneyForm, type MoneyFormInput } from './moneyForm'
+import { amountsFor, recompute, restoreMoneyForm, restorePlainForm, type MoneyFormInput } from './moneyForm'
 import { VARIANTS } from './variants'
 
 const member = { id: 'v1', nikeName: '张三', phone: '13900000000', discountId: 'd1', discount: '金卡(85%)' }
@@ -83,5 +83,34 @@ describe('opening a money checkout form', () => {
     const opened = restoreMoneyForm(input({ billData: { ...emptyBillData(), itemList: '{bad' }, currentLines: [mine] }))
     expect(opened.lines.map((l) => l.id)).toEqual(['m'])
     expect(opened.amount).toBe('200.00')
+  })
+})
+
+describe('opening the times-card and points forms', () => {
+  const points: CartLine[] = [
+    { name: 'A', id: 'a', salePrice: 0, redeemPointsRequired: 10, num: 1.5, userList: [] },
+    { name: 'B', id: 'b', salePrice: 0, redeemPointsRequired: 7, num: 1, userList: [] },
+  ]
+
+  it('a points form takes the member, the saved form and the basket, and totals the points', () => {
+    const left = { ...newCheckoutForm(), userId: 'u1', isPrint: 'y' as const }
+    const billData = { ...emptyBillData(), itemList: JSON.stringify(points), userData: JSON.stringify(left) }
+    const { form, lines } = restorePlainForm(VARIANTS.stroreExchange, { member, billData, printerSaved: false })
+    expect(form).toMatchObject({ nikeName: '张三', phone: '13900000000', userId: 'u1', isPrint: '', payableAmount: '22.00' })
+    expect(lines.map((l) => l.nowPoints)).toEqual([15, 7])
+  })
+
+  it('the times-card form always pays 0.00 and keeps its print box with a printer', () => {
+    const card: CartLine = { name: '次卡', id: 'vr1', salePrice: 0, num: 2, surplusNum: 5, userList: [] }
+    const billData = { ...emptyBillData(), itemList: JSON.stringify([card]), userData: JSON.stringify({ ...newCheckoutForm(), isPrint: 'y' }) }
+    const { form } = restorePlainForm(VARIANTS.timesCard, { member, billData, printerSaved: true })
+    expect(form).toMatchObject({ payableAmount: '0.00', isPrint: 'y' })
+  })
+
+  it('works the amounts out again after a change, for every kind of form', () => {
+    const lines = [{ ...cut, num: 2, nowAmount: 200 }]
+    expect(amountsFor(VARIANTS.storedCard, { ...newCheckoutForm(), discount: 0.85 }, lines).form.payableAmount).toBe('170.00')
+    expect(amountsFor(VARIANTS.serveExchange, newCheckoutForm(), [{ ...cut, nowPoints: 12.5 }]).form.payableAmount).toBe('12.50')
+    expect(amountsFor(VARIANTS.timesCard, newCheckoutForm(), lines).amount).toBe('0.00')
   })
 })

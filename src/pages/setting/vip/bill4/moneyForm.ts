@@ -1,11 +1,12 @@
 import type { VipRecord } from '../vip'
-import { payableText, priced, rateFromLabel, totalFen, totalText } from './amounts'
+import { payableText, pointsText, priced, rateFromLabel, totalFen, totalText } from './amounts'
 import { newCheckoutForm, pseudoOptionValue, readLines, savedForm, type BasketData, type CartLine, type CheckoutForm, type PickerOption, type VipCoupon } from './basket'
 import { screenCoupons, type CouponType } from './coupons'
 import { balanceOption } from './payment'
+import type { CheckoutVariant } from './variants'
 
-// Opening a money checkout form (goods or services): the form rebuilt from the hub's member,
-// the fresh member record, the payment options and what billData kept across a picker.
+// Opening a checkout form: the form rebuilt from the hub's member, the fresh member record,
+// the payment options and what billData kept across a picker; and its amounts after a change.
 
 export interface MoneyFormState {
   form: CheckoutForm
@@ -87,4 +88,37 @@ export function restoreMoneyForm(input: MoneyFormInput): MoneyFormState {
   const coupons = input.member ? input.coupons : []
   const { form: withAmounts, amount, couponList } = recompute(input.couponType, form, lines, coupons)
   return { form: withAmounts, lines, amount, paymentList, couponList }
+}
+
+/** The amounts of any checkout form after a change: money totals, the points total, or none (times card). */
+export function amountsFor(
+  variant: CheckoutVariant,
+  form: CheckoutForm,
+  lines: CartLine[],
+  coupons: VipCoupon[] = [],
+): { form: CheckoutForm; amount: string; couponList: PickerOption[] } {
+  if (variant.pays === 'money') return recompute(variant.couponType ?? '12', form, lines, coupons)
+  const payableAmount = variant.pays === 'points' ? pointsText(lines) : '0.00'
+  return { form: { ...form, payableAmount }, amount: payableAmount, couponList: [] }
+}
+
+export interface PlainFormInput {
+  /** The member as the hub handed it over. */
+  member?: VipRecord
+  billData: BasketData
+  printerSaved: boolean
+  currentLines?: CartLine[]
+}
+
+/**
+ * Opening a times-card or points form: the form saved before a picker or the printer settings
+ * (its print box kept only while a printer is bound) with the member's name and phone, then
+ * the basket and its points total.
+ */
+export function restorePlainForm(variant: CheckoutVariant, input: PlainFormInput): { form: CheckoutForm; lines: CartLine[] } {
+  // These forms serve members only, whose name and phone are not typed on the form.
+  const form: CheckoutForm = { ...newCheckoutForm(), ...savedForm(input.billData), nikeName: str(input.member?.nikeName), phone: str(input.member?.phone) }
+  if (!input.printerSaved || form.isPrint !== 'y') form.isPrint = ''
+  const lines = (readLines(input.billData.itemList) ?? input.currentLines ?? []).map(priced)
+  return { form: amountsFor(variant, form, lines).form, lines }
 }
