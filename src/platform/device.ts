@@ -5,6 +5,7 @@ import { dial } from './deviceServices'
 import { fetchHttp } from './http'
 import { verifyUpdatePackage } from './updatePackage'
 import { defineCropperElements, exportSelection } from './media'
+import { mlkitScanner } from './scanner'
 
 // Phones: Capacitor plugins, loaded only on a native build so the browser bundle stays small.
 
@@ -204,5 +205,5 @@ function deviceConsent(storage: KeyValueStore): Consent {
 
 export function createDevicePlatform(updatePublicKey: string): Platform {
   const storage = preferences()
-  return { kind: 'device', http: fetchHttp(), storage, secrets: keychain(), runtime: deviceRuntime(updatePublicKey), media: deviceMedia(), device: deviceServices(), consent: deviceConsent(storage), ble: capacitorBle() }
+  return { kind: 'device', http: fetchHttp(), storage, secrets: keychain(), runtime: deviceRuntime(updatePublicKey), media: deviceMedia(), device: deviceServices(), consent: deviceConsent(storage), ble: capacitorBle(), scanner: mlkitScanner() }
 }

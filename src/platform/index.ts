@@ -5,6 +5,7 @@ import { fetchHttp } from './http'
 import { browserMedia } from './media'
 import { browserDevice } from './deviceServices'
 import { browserRuntime } from './runtime'
+import { browserScanner } from './scanner'
 import { localStore, webCryptoSecrets } from './storage'
 import type { Platform } from './types'
 
@@ -26,6 +27,7 @@ export async function createPlatform(settings: Settings): Promise<Platform> {
     media: browserMedia(),
     consent: browserConsent(),
     ble: capacitorBle(),
+    scanner: browserScanner(),
   }
 }
 

@@ -279,6 +279,14 @@ export interface BluetoothLe {
   write(target: BleWriteTarget, bytes: Uint8Array): Promise<BleDone>
 }
 
+/** A scan: the code's text, or why there is none. */
+export type ScanOutcome = { kind: 'scanned'; text: string } | { kind: 'cancelled' } | { kind: 'failed' }
+
+/** The barcode and QR-code scanner: opens the camera and reads one code. */
+export interface Scanner {
+  scan(): Promise<ScanOutcome>
+}
+
 export interface Platform {
   kind: 'device' | 'browser' | 'memory'
   http: Http
@@ -289,4 +297,5 @@ export interface Platform {
   device: Device
   consent: Consent
   ble: BluetoothLe
+  scanner: Scanner
 }

@@ -18,10 +18,12 @@ import { MemoryConsent } from './consent'
 import { MemoryDevice } from './device'
 import { MemoryMedia } from './media'
 import { MemoryBle } from './ble'
+import { MemoryScanner } from './scanner'
 
 export { MemoryMedia } from './media'
 export { MemoryDevice } from './device'
 export { MemoryBle, SimulatedPrinter } from './ble'
+export { MemoryScanner } from './scanner'
 
 /** What a fake transport answers: a reply, a transport failure, or nothing until the time-out. */
 export type FakeAnswer = HttpOutcome | 'hang'
@@ -166,6 +168,7 @@ export interface MemoryPlatform extends Platform {
   media: MemoryMedia
   consent: MemoryConsent
   ble: MemoryBle
+  scanner: MemoryScanner
 }
 
 export function createMemoryPlatform(transport: MemoryTransport, seed: { storage?: Record<string, unknown>; secrets?: Record<string, string> } = {}): MemoryPlatform {
@@ -180,5 +183,6 @@ export function createMemoryPlatform(transport: MemoryTransport, seed: { storage
     media: new MemoryMedia(),
     consent: new MemoryConsent(storage),
     ble: new MemoryBle(),
+    scanner: new MemoryScanner(),
   }
 }
