@@ -2,7 +2,7 @@ import { createApp, type App as VueApp } from 'vue'
 import { Button, Checkbox, Dialog, ActionSheet, Field, Icon, Loading, PullRefresh, CellGroup, Cell } from 'vant'
 import App from '../App.vue'
 import { TIMEOUT_TOAST } from '../common/util/request'
-import { findScreen } from '../pages'
+import { findScreen, HOME_URL, type ScreenUrl } from '../pages'
 import { createFeedback } from '../platform/feedback'
 import { createScreenStack, type ComponentLoader } from '../platform/screens'
 import type { Platform } from '../platform/types'
@@ -17,8 +17,9 @@ export function createVellumo(options: { platform: Platform; settings: Settings;
 } {
   const { platform, settings } = options
   const feedback = createFeedback((text) => platform.runtime.nativeToast(text))
-  const screens = createScreenStack({
+  const screens = createScreenStack<ScreenUrl>({
     load: options.loadScreen,
+    home: HOME_URL,
     isKnown: (path) => findScreen(path) !== undefined,
     quitOn: (path) => findScreen(path)?.quit === true,
     quit: () => platform.runtime.quit(),
