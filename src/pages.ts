@@ -1,6 +1,8 @@
 // Static registry of every screen of the app: window defaults, entry screen
 // and one entry per screen path with its title and title-bar settings.
 
+import { theme } from './theme'
+
 export interface ScreenEntry<P extends string = string> {
   path: P // e.g. 'pages/setting/vip/bill4/storedCard' (no leading slash)
   title: string
@@ -14,12 +16,12 @@ export interface ScreenEntry<P extends string = string> {
 
 export const windowDefaults = {
   title: 'QuillanVIP',
-  barBackground: '#F8F8F8',
+  barBackground: theme.screen,
   barColor: 'black',
-  screenBackground: '#F8F8F8',
+  screenBackground: theme.screen,
 } as const
 
-const BLUE = '#196cd1'
+const BLUE = theme.brand
 
 /** The common work-screen settings: blue bar, white text, home button. */
 function blue<P extends string>(path: P, title: string, extra: Partial<Omit<ScreenEntry, 'path'>> = {}): ScreenEntry<P> {

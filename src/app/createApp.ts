@@ -9,6 +9,7 @@ import type { Platform } from '../platform/types'
 import { APP_KEY, setAppContext, type AppContext } from './context'
 import { createGlobalData } from './session'
 import type { Settings } from './settings'
+import { applyTheme } from '../theme'
 
 /** Builds the app around a platform: the device one at boot, the memory one in tests. */
 export function createVellumo(options: { platform: Platform; settings: Settings; loadScreen: ComponentLoader }): {
@@ -29,6 +30,7 @@ export function createVellumo(options: { platform: Platform; settings: Settings;
   const session = createGlobalData(settings.serverHost)
   const ctx: AppContext = { platform, feedback, screens, session, settings }
   setAppContext(ctx)
+  applyTheme(document.documentElement)
   const vueApp = createApp(App)
   vueApp.provide(APP_KEY, ctx)
   for (const c of [Button, Checkbox, Dialog, ActionSheet, Field, Icon, Loading, PullRefresh, CellGroup, Cell]) vueApp.use(c)
