@@ -1,7 +1,7 @@
 import type { AppContext } from './context'
 import { fillSession, type LoginResult } from './session'
 import { plainRequest } from '../common/util/request'
-import { entryPath, HOME_PATH, HOME_URL, LOGIN_URL } from '../pages'
+import { entryPath, HOME_PATH, HOME_URL, LOGIN_URL, type ScreenPath } from '../pages'
 
 export const foregroundServiceOptions = {
   title: '我正在为您服务',
@@ -12,7 +12,7 @@ export const foregroundServiceOptions = {
 }
 
 /** Screens on which an automatic sign-in only fills the session and leaves the screen on top. */
-const STAY_ON = new Set<string>([HOME_PATH, 'pages/login/forgePassword', 'pages/login/register', entryPath])
+const STAY_ON: ReadonlySet<string> = new Set<ScreenPath>([HOME_PATH, 'pages/login/forgePassword', 'pages/login/register', entryPath])
 
 /** Once per run, before any screen. */
 export function onAppLoad(ctx: AppContext) {

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { checkNewPassword, firstFailingRule, firstFailure, isMoney, isPercent, isPhone, isPositiveMoney, isWhole, isWholeOrZero, PASSWORD_RULE, type FieldRule } from './checks'
+import { checkNewPassword, firstFailingRule, firstFailure, isBlank, isMoney, isPointsFigure, isPercent, isPhone, isPositiveMoney, isWhole, isWholeOrZero, PASSWORD_RULE, type FieldRule } from './checks'
 
 describe('shared patterns', () => {
   it.each<[string, (v: unknown) => boolean, unknown[], unknown[]]>([
     ['phone', isPhone, ['13800000000', '19912345678'], ['', '1380000000', '138000000000', '23800000000', '1380000000a', ' 13800000000']],
     ['money of 0 or more', isMoney, ['0', '0.5', '0.55', '0.00', '12', '12.', '12.5', '999999.99', 12.5], ['', '00', '01', '0.', '0.555', '12.345', '-1', '1e3', 'abc', '.5']],
     ['money above 0', isPositiveMoney, ['0.01', '0.5', '1', '12.', '1.55'], ['0', '0.0', '0.00', '', '01', '1.555', '-0.5']],
+    ['points figure', isPointsFigure, ['0', '0.', '0.5', '0.55', '05', '055', '12', '12.5'], ['', '0.555', '0555', '00.5', '-1', 'a']],
+    ['a left-out entry', isBlank, ['', 0, undefined, null], ['0', ' ', '0.00', false]],
     ['whole number', isWhole, ['1', '9', '10', '250'], ['0', '01', '1.5', '', '-1']],
     ['whole number or 0', isWholeOrZero, ['0', '1', '100'], ['00', '01', '0.5', '']],
     ['whole percent', isPercent, ['1', '9', '10', '85', '99', '100'], ['0', '01', '101', '100.0', '8.5', '']],

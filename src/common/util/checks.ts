@@ -14,6 +14,7 @@ export const PASSWORD_RULE = '密码由8位及以上数字、大小写字母组�
 export const NUMBER_PATTERN = /^[1-9]\d*(\.\d{0,2})?$/
 /** 0, a point and one or two digits. */
 export const ZERO_FRACTION_PATTERN = /^0\.\d{1,2}$/
+const POINTS_ZERO_PATTERN = /^0\.?\d{0,2}$/
 /** A whole number from 1 up, without leading zero. */
 export const WHOLE_PATTERN = /^[1-9]\d*$/
 /** 0 or a whole number without leading zero. */
@@ -41,6 +42,12 @@ export function isMoney(value: unknown): boolean {
 export function isPositiveMoney(value: unknown): boolean {
   const t = text(value)
   return (ZERO_FRACTION_PATTERN.test(t) && Number(t) > 0) || NUMBER_PATTERN.test(t)
+}
+
+/** A points figure: 0 followed by at most two digits, with or without a point after the 0 (0, 0.5, 05), or a number without leading zero. */
+export function isPointsFigure(value: unknown): boolean {
+  const t = text(value)
+  return POINTS_ZERO_PATTERN.test(t) || NUMBER_PATTERN.test(t)
 }
 
 /** A whole number of 1 or more. */

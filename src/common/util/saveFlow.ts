@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { readonly, ref } from 'vue'
 import { useApp } from '../../app/context'
 import { useScreenTimers } from '../../platform/lifecycle'
 import { refuse } from './checks'
@@ -32,6 +32,8 @@ export function useSaveFlow() {
   const { feedback } = useApp()
   const timers = useScreenTimers()
   const locked = ref(false)
+  /** From the go-ahead until the answer: the save button's busy state. */
+  const sending = ref(false)
   let busy = false
 
   async function run(step: SaveStep): Promise<void> {
@@ -47,7 +49,9 @@ export function useSaveFlow() {
         feedback.showToast({ title: failure, icon: 'none', duration: 3000 })
         return
       }
+      sending.value = true
       const res = await api(step.request)
+      sending.value = false
       if (!res.ok) return
       locked.value = true
       if (step.done !== undefined) feedback.showToast({ title: step.done, icon: 'success', duration: 2000 })
@@ -56,8 +60,9 @@ export function useSaveFlow() {
       else timers.later(2100, step.next)
     } finally {
       busy = false
+      sending.value = false
     }
   }
 
-  return { locked, run }
+  return { locked: readonly(locked), sending: readonly(sending), run }
 }
