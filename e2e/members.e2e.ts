@@ -63,6 +63,16 @@ describe('members', () => {
     expect(await ended.innerText()).toContain('头部护理')
   })
 
+  it('draws the theme: blank cells of the entry grids in the card white, the grid lines grey', async () => {
+    const background = (selector: string) => top(stack.page).locator(selector).first().evaluate((el) => getComputedStyle(el).backgroundColor)
+    await expect.poll(() => top(stack.page).locator('.vip-entries__blank').count()).toBe(2)
+    expect(await background('.vip-entries__blank')).toBe('rgb(255, 255, 255)')
+    expect(await background('.vip-entry')).toBe('rgb(255, 255, 255)')
+    expect(await background('.vip-entries')).toBe('rgb(240, 240, 240)')
+    const card = await top(stack.page).locator('.vip-card').evaluate((el) => getComputedStyle(el).backgroundImage)
+    expect(card).toContain('rgb(25, 108, 209)')
+  })
+
   it('edits the name and remark, and the hub shows the new name', async () => {
     const { page } = stack
     await top(page).locator('[data-action=edit]').click()

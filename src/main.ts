@@ -4,7 +4,7 @@ import { createVellumo } from './app/createApp'
 import { loadSettings } from './app/settings'
 import { onAppForeground, onAppLoad } from './app/startup'
 import { listenToRuntime } from './app/navigation'
-import { entryPath } from './pages'
+import { LOGIN_URL } from './pages'
 import { loadScreen } from './pageComponents'
 import { createPlatform } from './platform'
 
@@ -17,6 +17,6 @@ if (await firstRunConsent(platform, settings)) {
   vueApp.mount('#app')
   // The launch counts as coming to the foreground; no screen is on top yet.
   void onAppForeground(ctx)
-  ctx.screens.reLaunch('/' + entryPath)
+  ctx.screens.reLaunch(LOGIN_URL)
   listenToRuntime(ctx)
 }

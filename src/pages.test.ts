@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { entryPath, findScreen, screens, windowDefaults, type ScreenEntry } from './pages'
+import { entryPath, findScreen, HOME_URL, LOGIN_URL, screens, windowDefaults, type ScreenEntry, type ScreenUrl } from './pages'
 
 type Settings = Omit<ScreenEntry, 'path' | 'title'>
 
@@ -73,5 +73,16 @@ describe('screen registry', () => {
     expect(findScreen('/pages/statistics/business/payroll')).toBeUndefined()
     expect(findScreen('pages/nowhere/nothing')).toBeUndefined()
     expect(findScreen('')).toBeUndefined()
+  })
+
+  it('names the sign-in and home targets once, and types every target by the registry', () => {
+    expect([LOGIN_URL, HOME_URL]).toEqual(['/pages/login/login', '/pages/index/index'])
+    const targets: ScreenUrl[] = [HOME_URL, '/pages/setting/vip/vipDetail?fromPage=vipPayRank', '/pages/media/cropper']
+    // @ts-expect-error a misspelt path does not compile
+    const misspelt: ScreenUrl = '/pages/index/indx'
+    // @ts-expect-error nor does one without its leading slash
+    const bare: ScreenUrl = 'pages/index/index'
+    for (const url of targets) expect(findScreen(url.slice(1).split('?')[0]), url).toBeDefined()
+    expect([misspelt, bare].map((url) => findScreen(url.replace(/^\//, '')))).toEqual([undefined, expect.anything()])
   })
 })

@@ -1,8 +1,10 @@
 // Static registry of every screen of the app: window defaults, entry screen
 // and one entry per screen path with its title and title-bar settings.
 
-export interface ScreenEntry {
-  path: string // e.g. 'pages/setting/vip/bill4/storedCard' (no leading slash)
+import { theme } from './theme'
+
+export interface ScreenEntry<P extends string = string> {
+  path: P // e.g. 'pages/setting/vip/bill4/storedCard' (no leading slash)
   title: string
   titleBar: boolean // false: no title bar drawn
   background: string // title bar background, e.g. '#196cd1'
@@ -14,17 +16,15 @@ export interface ScreenEntry {
 
 export const windowDefaults = {
   title: 'QuillanVIP',
-  barBackground: '#F8F8F8',
+  barBackground: theme.screen,
   barColor: 'black',
-  screenBackground: '#F8F8F8',
+  screenBackground: theme.screen,
 } as const
 
-export const entryPath = 'pages/login/login'
-
-const BLUE = '#196cd1'
+const BLUE = theme.brand
 
 /** The common work-screen settings: blue bar, white text, home button. */
-function blue(path: string, title: string, extra: Partial<ScreenEntry> = {}): ScreenEntry {
+function blue<P extends string>(path: P, title: string, extra: Partial<Omit<ScreenEntry, 'path'>> = {}): ScreenEntry<P> {
   return {
     path,
     title,
@@ -39,7 +39,7 @@ function blue(path: string, title: string, extra: Partial<ScreenEntry> = {}): Sc
 }
 
 /** A screen that draws no title bar of its own. */
-function bare(path: string, title: string, extra: Partial<ScreenEntry> = {}): ScreenEntry {
+function bare<P extends string>(path: P, title: string, extra: Partial<Omit<ScreenEntry, 'path'>> = {}): ScreenEntry<P> {
   return {
     path,
     title,
@@ -55,7 +55,7 @@ function bare(path: string, title: string, extra: Partial<ScreenEntry> = {}): Sc
 
 const noHome = { homeButton: false } as const
 
-export const screens: readonly ScreenEntry[] = [
+const registered = [
   // App frame, sign-in, home and settings
   bare('pages/login/login', '登录', { quit: true }),
   bare('pages/index/index', ''),
@@ -187,8 +187,24 @@ export const screens: readonly ScreenEntry[] = [
   blue('pages/statistics/vipRank/vipIntegralRank', '会员积分排行'),
 ]
 
+export const screens: readonly ScreenEntry[] = registered
+
 /** Screens of the app's own controls (the picture cropper), opened by code only; not work screens. */
-export const internalScreens: readonly ScreenEntry[] = [bare('pages/media/cropper', '')]
+const internal = [bare('pages/media/cropper', '')]
+export const internalScreens: readonly ScreenEntry[] = internal
+
+/** Every registered path, as the registry writes it (no leading slash). */
+export type ScreenPath = (typeof registered)[number]['path'] | (typeof internal)[number]['path']
+
+/** What the screen stack opens: a registered path with its leading slash, optionally a query. */
+export type ScreenUrl = `/${ScreenPath}` | `/${ScreenPath}?${string}`
+
+export const entryPath = 'pages/login/login' satisfies ScreenPath
+export const HOME_PATH = 'pages/index/index' satisfies ScreenPath
+
+/** The sign-in and home screens as the stack opens them. */
+export const LOGIN_URL = `/${entryPath}` as const satisfies ScreenUrl
+export const HOME_URL = `/${HOME_PATH}` as const satisfies ScreenUrl
 
 const byPath = new Map([...screens, ...internalScreens].map((s) => [s.path, s]))
 

@@ -1,6 +1,7 @@
 import { inject, type InjectionKey } from 'vue'
 import type { Platform } from '../platform/types'
 import type { Feedback } from '../platform/feedback'
+import type { ScreenUrl } from '../pages'
 import type { ScreenStack } from '../platform/screens'
 import type { GlobalData } from './session'
 import type { Settings } from './settings'
@@ -8,7 +9,7 @@ import type { Settings } from './settings'
 export interface AppContext {
   platform: Platform
   feedback: Feedback
-  screens: ScreenStack
+  screens: ScreenStack<ScreenUrl>
   session: GlobalData
   settings: Settings
 }

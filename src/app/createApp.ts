@@ -2,13 +2,14 @@ import { createApp, type App as VueApp } from 'vue'
 import { Button, Checkbox, Dialog, ActionSheet, Field, Icon, Loading, PullRefresh, CellGroup, Cell } from 'vant'
 import App from '../App.vue'
 import { TIMEOUT_TOAST } from '../common/util/request'
-import { findScreen } from '../pages'
+import { findScreen, HOME_URL, type ScreenUrl } from '../pages'
 import { createFeedback } from '../platform/feedback'
 import { createScreenStack, type ComponentLoader } from '../platform/screens'
 import type { Platform } from '../platform/types'
 import { APP_KEY, setAppContext, type AppContext } from './context'
 import { createGlobalData } from './session'
 import type { Settings } from './settings'
+import { applyTheme } from '../theme'
 
 /** Builds the app around a platform: the device one at boot, the memory one in tests. */
 export function createVellumo(options: { platform: Platform; settings: Settings; loadScreen: ComponentLoader }): {
@@ -17,8 +18,9 @@ export function createVellumo(options: { platform: Platform; settings: Settings;
 } {
   const { platform, settings } = options
   const feedback = createFeedback((text) => platform.runtime.nativeToast(text))
-  const screens = createScreenStack({
+  const screens = createScreenStack<ScreenUrl>({
     load: options.loadScreen,
+    home: HOME_URL,
     isKnown: (path) => findScreen(path) !== undefined,
     quitOn: (path) => findScreen(path)?.quit === true,
     quit: () => platform.runtime.quit(),
@@ -28,6 +30,7 @@ export function createVellumo(options: { platform: Platform; settings: Settings;
   const session = createGlobalData(settings.serverHost)
   const ctx: AppContext = { platform, feedback, screens, session, settings }
   setAppContext(ctx)
+  applyTheme(document.documentElement)
   const vueApp = createApp(App)
   vueApp.provide(APP_KEY, ctx)
   for (const c of [Button, Checkbox, Dialog, ActionSheet, Field, Icon, Loading, PullRefresh, CellGroup, Cell]) vueApp.use(c)

@@ -28,20 +28,33 @@ export interface ShopRecord {
   [field: string]: unknown
 }
 
+/** What a list hands to the detail or form screen it opens (and a picker hands back). */
+export type HandOffType = 'add' | 'edit' | 'detail' | 'bill'
+
 export interface NavigatorData {
+  /** The screen or record kind, e.g. "vip", "account", "serve", "sendCoupon". */
   key?: string
-  type?: string
+  type?: HandOffType
+  /** The record as JSON text ("[]" for an add); readers parse it defensively. */
   data?: unknown
+  /** The tab a commission rule form was opened from. */
+  serviceType?: string
+  /** The tab a points rule form was opened from. */
+  integralRuleType?: string
 }
 
+/** The checkout basket shared by a checkout or recharge form, its pickers and the printer settings. */
 export interface BillData {
+  /** JSON text of the basket lines. */
   itemList: string
+  /** Always "[]". */
   serveList: string
+  /** JSON text of the staff of the line being edited. */
   userList: string
   paidType: string
   couponId: string
+  /** The open form's record. */
   userData: string
-  [field: string]: unknown
 }
 
 export interface ParamData {
@@ -50,11 +63,26 @@ export interface ParamData {
   stockUpdateId: string
   stockUpdateItemName: string
   stockDetailId: string
+  /** The member of a checkout or history screen; "" for a walk-in guest. */
   vipId: string
   isVip: boolean
   benefitCurrent?: string
-  [field: string]: unknown
 }
+
+/** The key of the screen that a picker or the printer settings return to; "" for none. */
+export type ActionPage =
+  | ''
+  | 'about'
+  | 'setting'
+  | 'printList'
+  | 'storedCard'
+  | 'serveCard'
+  | 'timesCard'
+  | 'timeCard'
+  | 'stroreExchange'
+  | 'serveExchange'
+  | 'storedAdd'
+  | 'timesAdd'
 
 /** The session of one run: in memory only, never saved, never reset as a whole. */
 export interface GlobalData {
@@ -68,9 +96,10 @@ export interface GlobalData {
   navigatorData: NavigatorData
   billData: BillData
   paramData: ParamData
-  actionPage: string
+  actionPage: ActionPage
+  /** The basket line whose staff is being picked, as text. */
   actionIndex: string
-  updateUser: Record<string, unknown>
+  updateUser: UserRecord
   allBluthData: unknown[]
 }
 

@@ -1,9 +1,7 @@
 import type { AppContext } from './context'
 import { fillSession, type LoginResult } from './session'
 import { plainRequest } from '../common/util/request'
-
-export const HOME_PATH = 'pages/index/index'
-export const LOGIN_PATH = 'pages/login/login'
+import { entryPath, HOME_PATH, HOME_URL, LOGIN_URL, type ScreenPath } from '../pages'
 
 export const foregroundServiceOptions = {
   title: '我正在为您服务',
@@ -14,7 +12,7 @@ export const foregroundServiceOptions = {
 }
 
 /** Screens on which an automatic sign-in only fills the session and leaves the screen on top. */
-const STAY_ON = new Set([HOME_PATH, 'pages/login/forgePassword', 'pages/login/register', LOGIN_PATH])
+const STAY_ON: ReadonlySet<string> = new Set<ScreenPath>([HOME_PATH, 'pages/login/forgePassword', 'pages/login/register', entryPath])
 
 /** Once per run, before any screen. */
 export function onAppLoad(ctx: AppContext) {
@@ -48,7 +46,7 @@ export async function onAppForeground(ctx: AppContext): Promise<void> {
   const route = screens.currentRoute()
   const toSignIn = () => {
     feedback.hideLoading()
-    screens.redirectTo('/' + LOGIN_PATH)
+    screens.redirectTo(LOGIN_URL)
     setTimeout(() => platform.runtime.closeLaunchScreen(), 100)
   }
   try {
@@ -64,7 +62,7 @@ export async function onAppForeground(ctx: AppContext): Promise<void> {
     })
     if (answer.kind === 'reply' && answer.reply.success === true && isLoginResult(answer.reply.result)) {
       fillSession(session, answer.reply.result)
-      if (!STAY_ON.has(route)) setTimeout(() => screens.redirectTo('/' + HOME_PATH), 100)
+      if (!STAY_ON.has(route)) setTimeout(() => screens.redirectTo(HOME_URL), 100)
       return
     }
     toSignIn()

@@ -54,6 +54,7 @@ import zhekoushezhi from '@tabler/icons/outline/tag.svg?no-inline'
 import zhichutongji from '@tabler/icons/outline/cash-off.svg?no-inline'
 import zifufangshi from '@tabler/icons/outline/credit-card.svg?no-inline'
 import zonghebaobiao from '@tabler/icons/outline/report.svg?no-inline'
+import { theme } from '../theme'
 
 export interface Picture {
   /** Address of the SVG asset; drawn as a mask, so only its shape counts. */
@@ -64,11 +65,11 @@ export interface Picture {
 
 // The screens' palette: blue for records and settings, green for money coming in,
 // orange for rankings and points, red for money going out and for leaving.
-const BLUE = '#196cd1'
-const GREEN = '#19a974'
-const ORANGE = '#f08c00'
-const RED = '#e5484d'
-const PURPLE = '#7c5cd6'
+const BLUE = theme.brand
+const GREEN = theme.green
+const ORANGE = theme.orange
+const RED = theme.red
+const PURPLE = theme.purple
 
 const pic = (src: string, color: string): Picture => ({ src, color })
 

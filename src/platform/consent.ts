@@ -1,4 +1,5 @@
 import type { Consent, ConsentConfig, ConsentDialog, KeyValueStore } from './types'
+import { theme } from '../theme'
 
 /** Device storage key holding the accepted consent version. */
 export const CONSENT_KEY = 'consentVersion'
@@ -52,7 +53,7 @@ export function showConsentDialog(dialog: ConsentDialog, openLink: (href: string
       if (typeof run === 'string') {
         p.appendChild(doc.createTextNode(run))
       } else {
-        const a = el('a', 'color:#196cd1', run.link)
+        const a = el('a', `color:${theme.brand}`, run.link)
         a.setAttribute('href', run.href)
         a.addEventListener('click', (e) => {
           e.preventDefault()

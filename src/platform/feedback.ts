@@ -8,6 +8,7 @@ import type {
   ToastIcon,
   ToastOptions,
 } from './types'
+import { theme } from '../theme'
 
 export interface ToastState {
   id: number
@@ -89,7 +90,7 @@ export function createFeedback(nativeToast: (text: string) => void) {
       content: options.content ?? '',
       showCancel: options.showCancel ?? true,
       confirmText: options.confirmText ?? '确定',
-      confirmColor: options.confirmColor ?? '#196cd1',
+      confirmColor: options.confirmColor ?? theme.brand,
       cancelText: options.cancelText ?? '取消',
       cancelColor: options.cancelColor ?? '#000000',
     }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h as render } from 'vue'
+import type { ScreenUrl } from '../pages'
 import { mountApp } from '../testing/harness'
 import { onHide, onLoad, onShow, useScreenTimers } from './lifecycle'
 import { createScreenStack, MAX_DEPTH, parseUrl } from './screens'
@@ -18,7 +19,7 @@ describe('screen stack', () => {
   it('is empty before any screen and refuses unknown paths', async () => {
     const h = await mountApp()
     expect(h.route()).toBe('')
-    h.ctx.screens.navigateTo('/pages/nowhere')
+    h.ctx.screens.navigateTo('/pages/nowhere' as ScreenUrl)
     expect(h.stack()).toEqual([])
   })
 
@@ -66,7 +67,7 @@ describe('screen stack', () => {
 
   it('runs lifecycle handlers in order and caps the depth by unmounting the oldest', async () => {
     const log: string[] = []
-    const stack = createScreenStack({ load: async () => defineComponent({ render: () => null }), isKnown: () => true, quitOn: () => false, quit: () => log.push('quit') })
+    const stack = createScreenStack<string>({ home: '/home', load: async () => defineComponent({ render: () => null }), isKnown: () => true, quitOn: () => false, quit: () => log.push('quit') })
     const open = async (n: number) => {
       stack.navigateTo(`/p?n=${n}`)
       await stack.whenLoaded()
@@ -97,7 +98,7 @@ describe('screen stack', () => {
     ['no handler on the first screen', [], true, ['/a', '/b'], 1],
   ])('the back key with %s', async (_n, handlers, quitOnTop, expected, quits) => {
     let quitCount = 0
-    const stack = createScreenStack({ load: async () => defineComponent({ render: () => null }), isKnown: () => true, quitOn: (p) => quitOnTop && p === 'b', quit: () => quitCount++ })
+    const stack = createScreenStack<string>({ home: '/home', load: async () => defineComponent({ render: () => null }), isKnown: () => true, quitOn: (p) => quitOnTop && p === 'b', quit: () => quitCount++ })
     stack.navigateTo('/a')
     stack.navigateTo('/b')
     stack.top()!.hooks.back.push(...(handlers as Array<() => boolean>))

@@ -69,10 +69,13 @@ function emptyHooks(): ScreenHooks {
 
 /**
  * The stack of live screens. A covered screen stays mounted and keeps its state; the
- * same path may stand in the stack more than once.
+ * same path may stand in the stack more than once. `Url` is what the app may open (its
+ * registered paths), so a mistyped target is a compile error.
  */
-export function createScreenStack(options: {
+export function createScreenStack<Url extends string = string>(options: {
   load: ComponentLoader
+  /** What the title bar's home button opens in place of a screen without its own handler. */
+  home: Url
   isKnown: (path: string) => boolean
   quitOn: (path: string) => boolean
   quit: () => void
@@ -159,21 +162,21 @@ export function createScreenStack(options: {
       return top()?.path ?? ''
     },
     /** Open on top of the current screen. */
-    navigateTo(url: string) {
+    navigateTo(url: Url) {
       const instance = create(url)
       if (!instance) return
       hide(top())
       push(instance)
     },
     /** Open in place of the current screen. */
-    redirectTo(url: string) {
+    redirectTo(url: Url) {
       const instance = create(url)
       if (!instance) return
       const old = stack.pop()
       if (old) leave(old)
       push(instance)
     },
-    reLaunch(url: string) {
+    reLaunch(url: Url) {
       const instance = create(url)
       if (!instance) return
       for (const old of stack.splice(0).reverse()) leave(old)
@@ -216,7 +219,7 @@ export function createScreenStack(options: {
       const current = top()
       if (!current) return
       if (current.hooks.home.length) run(current.hooks.home)
-      else this.redirectTo('/pages/index/index')
+      else this.redirectTo(options.home)
     },
     pullDownRefresh() {
       const current = top()
@@ -235,4 +238,4 @@ export function createScreenStack(options: {
   }
 }
 
-export type ScreenStack = ReturnType<typeof createScreenStack>
+export type ScreenStack<Url extends string = string> = ReturnType<typeof createScreenStack<Url>>

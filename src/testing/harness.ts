@@ -6,7 +6,7 @@ import { listenToRuntime, pressHome } from '../app/navigation'
 import { fillSession, type GlobalData, type LoginResult } from '../app/session'
 import { loadSettings, type Settings } from '../app/settings'
 import { onAppForeground, onAppLoad } from '../app/startup'
-import { entryPath } from '../pages'
+import { LOGIN_URL, type ScreenUrl } from '../pages'
 import { loadScreen } from '../pageComponents'
 import type { FeedbackEvent } from '../platform/feedback'
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory'
@@ -78,9 +78,9 @@ export async function mountApp(options: MountOptions = {}) {
   if (options.launch) {
     onAppLoad(ctx)
     void onAppForeground(ctx)
-    ctx.screens.reLaunch('/' + entryPath)
+    ctx.screens.reLaunch(LOGIN_URL)
   }
-  if (options.open) ctx.screens.navigateTo(options.open)
+  if (options.open) ctx.screens.navigateTo(options.open as ScreenUrl)
   await h.settle()
   return h
 }

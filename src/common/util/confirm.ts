@@ -1,4 +1,5 @@
 import { appContext } from '../../app/context'
+import { theme } from '../../theme'
 
 /**
  * The app's two-button confirmation. The go-ahead word "确定" (blue) sits on the dialog's
@@ -9,9 +10,9 @@ export async function askGoAhead(content: string): Promise<boolean> {
   const answer = await appContext().feedback.showModal({
     content,
     confirmText: '取消',
-    confirmColor: '#c1c1c1',
+    confirmColor: theme.dialogAbort,
     cancelText: '确定',
-    cancelColor: '#196cd1',
+    cancelColor: theme.brand,
   })
   return answer.cancel === true
 }

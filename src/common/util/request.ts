@@ -1,5 +1,6 @@
 import { appContext } from '../../app/context'
 import type { HttpMethod } from '../../platform/types'
+import { LOGIN_URL as LOGIN_PATH } from '../../pages'
 
 export interface ReplyEnvelope<T = unknown> {
   success: boolean
@@ -25,7 +26,6 @@ export type Answer<T = unknown> =
 
 export const EXPIRED_TOAST = '登录失效，请重新登录！'
 export const TIMEOUT_TOAST = '网络超时！'
-export const LOGIN_PATH = '/pages/login/login'
 
 export function isEnvelope(body: unknown): body is ReplyEnvelope {
   return typeof body === 'object' && body !== null && 'success' in body

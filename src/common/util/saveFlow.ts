@@ -1,54 +1,68 @@
-import { ref } from 'vue'
+import { readonly, ref } from 'vue'
 import { useApp } from '../../app/context'
 import { useScreenTimers } from '../../platform/lifecycle'
+import { refuse } from './checks'
 import { askGoAhead } from './confirm'
 import { api, type ApiOptions } from './request'
 
 export interface SaveStep {
-  /** The confirmation asked first; nothing is sent without its go-ahead. */
-  question: string
+  /** The form's checks, made before anything is asked: a text stops the save (toast without icon). */
+  check?: () => string | undefined
+  /** How long a failed check shows: 2500 ms, 2000 on the checkout forms. */
+  checkDuration?: number
+  /** The confirmation asked first, or several asked in turn; nothing is sent without every go-ahead. */
+  question: string | readonly string[]
   /** Checks made after the go-ahead: the text to show (3000 ms) stops the save. */
   checkAfter?: () => string | undefined
   request: ApiOptions
-  /** The success toast (success icon, 2000 ms). */
-  done: string
+  /** The success toast (success icon, 2000 ms); without it the next screen opens at once. */
+  done?: string
   /** Runs at once on success (before the delay). */
   saved?: () => void
-  /** The next screen, opened 2100 ms after the success. */
+  /** The next screen, opened 2100 ms after the success toast. */
   next: () => void
 }
 
 /**
- * One confirmed save of a form. While it runs a second tap does nothing; after a success the
- * form stays locked until it is left, and the next screen opens 2100 ms later unless the
- * screen is left or covered first.
+ * The one confirmed save of a form: checks, confirmation, request, success toast, next screen.
+ * While it runs a second tap does nothing; after a success the form stays locked until it is
+ * left, and the next screen opens 2100 ms later unless the screen is left or covered first.
  */
 export function useSaveFlow() {
   const { feedback } = useApp()
   const timers = useScreenTimers()
   const locked = ref(false)
+  /** From the go-ahead until the answer: the save button's busy state. */
+  const sending = ref(false)
   let busy = false
 
   async function run(step: SaveStep): Promise<void> {
     if (busy || locked.value) return
+    if (step.check && refuse(step.check(), step.checkDuration)) return
     busy = true
     try {
-      if (!(await askGoAhead(step.question))) return
+      for (const question of typeof step.question === 'string' ? [step.question] : step.question) {
+        if (!(await askGoAhead(question))) return
+      }
       const failure = step.checkAfter?.()
       if (failure) {
         feedback.showToast({ title: failure, icon: 'none', duration: 3000 })
         return
       }
+      sending.value = true
       const res = await api(step.request)
+      sending.value = false
       if (!res.ok) return
       locked.value = true
-      feedback.showToast({ title: step.done, icon: 'success', duration: 2000 })
+      if (step.done !== undefined) feedback.showToast({ title: step.done, icon: 'success', duration: 2000 })
       step.saved?.()
-      timers.later(2100, step.next)
+      if (step.done === undefined) step.next()
+      else timers.later(2100, step.next)
     } finally {
       busy = false
+      sending.value = false
     }
   }
 
-  return { locked, run }
+  return { locked: readonly(locked), sending: readonly(sending), run }
 }

@@ -1,34 +1,8 @@
-import type { FieldRule } from '../../components/fieldRules'
-import { PASSWORD_PATTERN, PHONE_PATTERN } from './signInChecks'
+import { firstFailure, newPasswordChecks, PHONE_PATTERN, phoneChecks, type FieldRule } from '../../common/util/checks'
 
 // The hand-run checks of the registration and password-reset forms, each table in its fixed order.
-// Values are tested as typed, without trimming.
 
 export const SHOP_NAME_PATTERN = /^[\u4e00-\u9fa5_a-zA-Z0-9]+$/
-const PASSWORD_RULE = '密码由8位及以上数字、大小写字母组成！'
-
-type Check = [failed: boolean, message: string]
-
-function firstFailure(checks: Check[]): string | undefined {
-  return checks.find(([failed]) => failed)?.[1]
-}
-
-function phoneChecks(value: string, empty: string, malformed: string): Check[] {
-  return [
-    [value === '', empty],
-    [!PHONE_PATTERN.test(value), malformed],
-  ]
-}
-
-function passwordChecks(password1: string, password2: string): Check[] {
-  return [
-    [password1 === '', '请输入密码！'],
-    [!PASSWORD_PATTERN.test(password1), PASSWORD_RULE],
-    [password2 === '', '请再次输入密码！'],
-    [!PASSWORD_PATTERN.test(password2), PASSWORD_RULE],
-    [password1 !== password2, '密码不一致！'],
-  ]
-}
 
 /** The registration screen's shop-phone field, as its code button checks it. */
 export const shopPhoneRules: FieldRule[] = [
@@ -51,7 +25,7 @@ export function checkRegistration(f: RegistrationForm): string | undefined {
     [f.departName === '', '请输入商家名称！'],
     [!SHOP_NAME_PATTERN.test(f.departName), '商家名称由中英文、数字组成！'],
     ...phoneChecks(f.mobile, '请输入商家手机号！', '请输入正确地商家手机号！'),
-    ...passwordChecks(f.password1, f.password2),
+    ...newPasswordChecks(f.password1, f.password2),
     [f.captcha === '', '请输入验证码！'],
   ])
 }
@@ -70,8 +44,4 @@ export function checkPhoneVerification(f: { departName: string; mobile: string; 
     ...phoneChecks(f.mobile, '请输入员工手机号！', '请输入正确地员工手机号！'),
     [f.captcha === '', '请输入验证码！'],
   ])
-}
-
-export function checkNewPassword(f: { password1: string; password2: string }): string | undefined {
-  return firstFailure(passwordChecks(f.password1, f.password2))
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { agreement } from '../../legal/agreement'
 import { privacy } from '../../legal/privacy'
+import type { ActionPage } from '../../app/session'
+import type { ScreenUrl } from '../../pages'
 import { mountApp } from '../../testing/harness'
 
 const operator = { name: '测试运营有限公司', address: '测试市测试路8号', contact: 'help@ops.test' }
@@ -18,14 +20,14 @@ describe.each([
     expect(h.find('.legal__closing').textContent).toBe('测试运营有限公司')
   })
 
-  it.each([
+  it.each<[ActionPage, string]>([
     ['about', 'pages/setting/about/about'],
     ['storedCard', 'pages/login/register'],
     ['', 'pages/login/register'],
   ])('with actionPage "%s" back opens %s on top and clears the key', async (key, target) => {
     const h = await mountApp({ open: '/pages/login/register', session: { actionPage: key } })
     await h.type('input[name=departName]', '正在填写')
-    h.ctx.screens.navigateTo('/' + path)
+    h.ctx.screens.navigateTo(`/${path}` as ScreenUrl)
     await h.settle()
     await h.back()
     expect(h.stack()).toEqual(['pages/login/register', path, target])

@@ -1,4 +1,5 @@
 import type { IconName } from '../../common/icons'
+import type { ScreenUrl } from '../../pages'
 
 /** One row of the hub's menu: a gated screen, or one of the hub's own actions. */
 export interface MenuEntry {
@@ -6,7 +7,7 @@ export interface MenuEntry {
   icon: IconName
   /** "/content" opens without a check; actions carry none. */
   code?: string
-  path?: string
+  path?: ScreenUrl
   action?: 'logoff' | 'loginout'
 }
 
@@ -14,7 +15,7 @@ export const PRINTER_SETTINGS = '/pages/setting/vip/blue/blueSetting'
 export const PROFILE_PATH = '/pages/setting/selfSetting'
 export const PROFILE_CODE = '/user'
 
-const entry = (title: string, icon: IconName, code: string, path: string): MenuEntry => ({ title, icon, code, path })
+const entry = (title: string, icon: IconName, code: string, path: ScreenUrl): MenuEntry => ({ title, icon, code, path })
 
 const commission = entry('提成设置', 'tichengguizhe', '/content/benefit', '/pages/setting/benefit/benefitSetting')
 const points = entry('积分规则', 'jifenguizhe', '/content/integral', '/pages/setting/integral/integralSetting')

@@ -103,6 +103,18 @@ describe('member hub', () => {
     expect(h.session.paramData.vipId).toBe('v1')
   })
 
+  it.each([
+    [true, [1, 1, 0]],
+    [false, [1]],
+  ])('member %s: each entry grid is filled out to whole rows of three with blank white cells', async (isVip, blanks) => {
+    const h = await openHub({ isVip, ...(isVip ? {} : { data: undefined }) })
+    const grids = h.findAll('.vip-entries')
+    expect(grids.map((g) => g.querySelectorAll('.vip-entries__blank').length)).toEqual(blanks)
+    for (const g of grids) expect((g.querySelectorAll('.vip-entry').length + g.querySelectorAll('.vip-entries__blank').length) % 3).toBe(0)
+    // Blanks are no entries: they hold nothing and do nothing.
+    for (const blank of h.findAll('.vip-entries__blank')) expect(blank.textContent).toBe('')
+  })
+
   it('the walk-in guest loads nothing and offers only the two money checkouts', async () => {
     const h = await openHub({ data: undefined, isVip: false })
     expect(h.server.requests).toHaveLength(0)

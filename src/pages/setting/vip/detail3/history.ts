@@ -1,4 +1,5 @@
 import { useApp } from '../../../../app/context'
+import { HOME_URL } from '../../../../pages'
 import { shopId } from '../../../../app/session'
 import { usePagedList, type PagedListSettings, type Query, type Row } from '../../../../components/pagedList'
 import { onBackPress, onHomeButton, onShow } from '../../../../platform/lifecycle'
@@ -20,6 +21,6 @@ export function useMemberHistory<R extends Row>(settings: Omit<PagedListSettings
     screens.navigateTo('/pages/setting/vip/vipDetail')
     return true
   })
-  onHomeButton(() => screens.redirectTo('/pages/index/index'))
+  onHomeButton(() => screens.redirectTo(HOME_URL))
   return list
 }
