@@ -1,13 +1,14 @@
 import { createApp, type App as VueApp } from 'vue'
 import { Button, Checkbox, Dialog, ActionSheet, Field, Icon, Loading, PullRefresh, CellGroup, Cell } from 'vant'
 import App from '../App.vue'
-import { TIMEOUT_TOAST } from '../common/util/request'
+import { createApiClient, TIMEOUT_TOAST } from '../api/client'
 import { findScreen } from '../pages'
 import { createFeedback } from '../platform/feedback'
 import { createScreenStack, type ComponentLoader } from '../platform/screens'
 import type { Platform } from '../platform/types'
 import { APP_KEY, setAppContext, type AppContext } from './context'
 import { createGlobalData } from './session'
+import { LOGIN_PATH } from './startup'
 import type { Settings } from './settings'
 
 /** Builds the app around a platform: the device one at boot, the memory one in tests. */
@@ -26,7 +27,16 @@ export function createVellumo(options: { platform: Platform; settings: Settings;
     onLoadFailed: () => feedback.showToast({ title: TIMEOUT_TOAST, icon: 'none', duration: 3000 }),
   })
   const session = createGlobalData(settings.serverHost)
-  const ctx: AppContext = { platform, feedback, screens, session, settings }
+  const api = createApiClient({
+    http: platform.http,
+    feedback,
+    baseUrl: () => session.baseUrl,
+    token: () => session.accessToken,
+    isLogin: () => session.isLogin,
+    toSignIn: () => screens.redirectTo('/' + LOGIN_PATH),
+    timeouts: { request: settings.requestTimeout, upload: settings.uploadTimeout, download: settings.downloadTimeout },
+  })
+  const ctx: AppContext = { platform, feedback, screens, session, settings, api }
   setAppContext(ctx)
   const vueApp = createApp(App)
   vueApp.provide(APP_KEY, ctx)

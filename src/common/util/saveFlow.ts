@@ -2,14 +2,15 @@ import { ref } from 'vue'
 import { useApp } from '../../app/context'
 import { useScreenTimers } from '../../platform/lifecycle'
 import { askGoAhead } from './confirm'
-import { api, type ApiOptions } from './request'
+import type { Outcome } from '../../api/client'
 
 export interface SaveStep {
   /** The confirmation asked first; nothing is sent without its go-ahead. */
   question: string
   /** Checks made after the go-ahead: the text to show (3000 ms) stops the save. */
   checkAfter?: () => string | undefined
-  request: ApiOptions
+  /** The save itself, e.g. `() => api.call(editUser, body, { mask: '保存中。。。' })`. */
+  request: () => Promise<Outcome<unknown>>
   /** The success toast (success icon, 2000 ms). */
   done: string
   /** Runs at once on success (before the delay). */
@@ -39,7 +40,7 @@ export function useSaveFlow() {
         feedback.showToast({ title: failure, icon: 'none', duration: 3000 })
         return
       }
-      const res = await api(step.request)
+      const res = await step.request()
       if (!res.ok) return
       locked.value = true
       feedback.showToast({ title: step.done, icon: 'success', duration: 2000 })
