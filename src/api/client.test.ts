@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FAIL, HANG, mountApp } from '../testing/harness'
+import { FAIL, fileReply, HANG, mountApp } from '../testing/harness'
 import { endpoint } from './client'
 
 const X = endpoint<Record<string, never>, number>('GET', '/x')
@@ -98,5 +98,66 @@ describe('call', () => {
     expect(res).toMatchObject({ ok: false, reason: 'expired' })
     expect(h.loading).toBeNull()
     expect(h.toasts.map((t) => t.title)).toEqual(['登录失效，请重新登录！'])
+  })
+})
+
+describe('call options and endpoints', () => {
+  const SIGN_IN = endpoint<{ username: string }, string>('POST', '/sys/login', { withoutToken: true })
+
+  it('an endpoint without token sends no token header and takes a refusal mentioning 登录 as a refusal', async () => {
+    const h = await mountApp({ signedIn: true })
+    h.server.on('POST /sys/login', { success: false, message: '登录失败，密码错误' })
+    expect(await h.ctx.api.call(SIGN_IN, { username: '138' }, { mask: '登录中。。。' })).toEqual({ ok: false, reason: 'refused', message: '登录失败，密码错误' })
+    expect(h.server.last('POST /sys/login')!.headers).toEqual({ 'content-type': 'application/json;charset=UTF-8' })
+    expect(h.toasts).toEqual([{ title: '登录失败，密码错误', icon: 'none', duration: 3000 }])
+    await h.tick(3000)
+    expect(h.stack()).toEqual([])
+  })
+
+  it.each([
+    ['toast: false', { toast: false }, []],
+    ['a screen that has moved on', { wanted: () => false }, []],
+    ['failText and refusalDuration', { failText: '服务器异常！', refusalDuration: 2000 }, [{ title: '服务器异常！', icon: 'none', duration: 3000 }]],
+  ])('%s', async (_case, options, toasts) => {
+    const h = await mountApp({ signedIn: true })
+    h.server.on('GET /x', FAIL)
+    const res = await h.ctx.api.call(X, {}, { mask: '加载中。。。', ...options })
+    expect(res).toMatchObject({ ok: false, reason: 'failed' })
+    expect(h.toasts).toEqual(toasts)
+    expect(h.loading).toBeNull()
+  })
+
+  it('a refusal shows for refusalDuration; the token option replaces the session token', async () => {
+    const h = await mountApp({ signedIn: true })
+    h.server.on('GET /x', { success: false, message: '名称已存在' })
+    await h.ctx.api.call(X, {}, { refusalDuration: 2000, token: 'other' })
+    expect(h.toasts).toEqual([{ title: '名称已存在', icon: 'none', duration: 2000 }])
+    expect(h.server.last('GET /x')!.headers['X-Access-Token']).toBe('other')
+  })
+
+  it('a mask that does not block is shown as asked', async () => {
+    const h = await mountApp({ signedIn: true })
+    h.server.on('GET /x', HANG)
+    void h.ctx.api.call(X, {}, { mask: { title: '获取验证码中。。。', mask: false } })
+    expect(h.ctx.feedback.state.loading).toEqual({ title: '获取验证码中。。。', mask: false })
+  })
+
+  it('a reply hides only its own mask, not one shown after it', async () => {
+    const h = await mountApp({ signedIn: true })
+    let release!: (reply: unknown) => void
+    h.server.on('GET /x', () => new Promise((r) => (release = r)))
+    const pending = h.ctx.api.call(X, {}, { mask: '保存中。。。' })
+    h.ctx.feedback.showLoading({ title: '登录中。。。', mask: true })
+    release({ success: true, result: 1 })
+    await pending
+    expect(h.loading).toBe('登录中。。。')
+  })
+
+  it('downloads a path below the server address or a full address, with the download time-out', async () => {
+    const h = await mountApp()
+    h.server.on('GET /files/a.png', fileReply(new Uint8Array([1])))
+    expect(await h.ctx.api.download('/files/a.png')).toMatchObject({ kind: 'reply', status: 200 })
+    expect(await h.ctx.api.download('http://vlm.test/vlmAPI/files/a.png')).toMatchObject({ kind: 'reply', status: 200 })
+    expect(h.server.sent('GET /files/a.png')).toHaveLength(2)
   })
 })

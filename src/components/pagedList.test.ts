@@ -57,7 +57,7 @@ function deferred<T = unknown>() {
 async function open(settings: PagedListSettings = { endpoint: LIST }, reply: unknown = pages(rowsOf(0)), login?: Record<string, unknown>) {
   return mountApp({
     signedIn: login ? { login: { userInfo: { id: 'u1', departIds: '', ...login } } } : true,
-    replies: { [ROUTE]: reply },
+    replies: { [`${settings.endpoint.method} ${settings.endpoint.path}`]: reply },
     screens: { [PATH]: host(settings) },
     open: '/' + PATH,
   })
@@ -328,8 +328,7 @@ describe('paged list: settings of the other lists', () => {
     ['没有更多了！', rowsOf(2)],
     ['暂无数据！', []],
   ])('the whole list in one reply: footer "%s"', async (text, rows) => {
-    const h = await open({ endpoint: POST_LIST, fixed: () => ({ businessId: 'shop-1' }), whole: { some: '没有更多了！', none: '暂无数据！' } }, undefined)
-    h.server.on('POST /x/list', { success: true, result: rows })
+    const h = await open({ endpoint: POST_LIST, fixed: () => ({ businessId: 'shop-1' }), whole: { some: '没有更多了！', none: '暂无数据！' } }, { success: true, result: rows })
     h.ctx.screens.navigateTo('/pages/setting/discount/discountSetting')
     await h.settle()
     await h.back()
