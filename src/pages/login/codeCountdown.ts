@@ -37,7 +37,7 @@ export function useCountdown(from: number) {
  * reset of the count to 60 (a new request, a reply of the form's own request) starts a new wait.
  */
 export function useCodeButton() {
-  const { api, feedback } = useApp()
+  const { api } = useApp()
   const presence = useScreenPresence()
   const wait = useCountdown(60)
   const time1 = wait.count
@@ -46,11 +46,10 @@ export function useCodeButton() {
   /** Asks for an SMS code; a tap while a request is under way or the wait runs does nothing. */
   async function request(data: SmsCodeRequest, indicator?: string) {
     if (loading.value || (time1.value !== 60 && time1.value !== 0)) return
-    if (indicator) feedback.showLoading({ title: indicator, mask: false })
     loading.value = true
     time1.value = 60
-    const answer = await api.call(smsCode, data, { failText: SERVER_FAULT, wanted: presence.here })
-    if (indicator) feedback.hideLoading()
+    const mask = indicator ? { title: indicator, mask: false } : undefined
+    const answer = await api.call(smsCode, data, { mask, failText: SERVER_FAULT, wanted: presence.here })
     loading.value = false
     if (answer.ok && !presence.left()) wait.start()
   }
