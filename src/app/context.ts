@@ -1,4 +1,5 @@
 import { inject, type InjectionKey } from 'vue'
+import type { ApiClient } from '../api/client'
 import type { Platform } from '../platform/types'
 import type { Feedback } from '../platform/feedback'
 import type { ScreenUrl } from '../pages'
@@ -12,6 +13,8 @@ export interface AppContext {
   screens: ScreenStack<ScreenUrl>
   session: GlobalData
   settings: Settings
+  /** The one way to the server: endpoint calls, upload, download. */
+  api: ApiClient
 }
 
 export const APP_KEY: InjectionKey<AppContext> = Symbol('app')

@@ -1,8 +1,8 @@
 import { createApp, type App as VueApp } from 'vue'
 import { Button, Checkbox, Dialog, ActionSheet, Field, Icon, Loading, PullRefresh, CellGroup, Cell } from 'vant'
 import App from '../App.vue'
-import { TIMEOUT_TOAST } from '../common/util/request'
-import { findScreen, HOME_URL, type ScreenUrl } from '../pages'
+import { createApiClient, TIMEOUT_TOAST } from '../api/client'
+import { findScreen, HOME_URL, LOGIN_URL, type ScreenUrl } from '../pages'
 import { createFeedback } from '../platform/feedback'
 import { createScreenStack, type ComponentLoader } from '../platform/screens'
 import type { Platform } from '../platform/types'
@@ -28,7 +28,16 @@ export function createVellumo(options: { platform: Platform; settings: Settings;
     onLoadFailed: () => feedback.showToast({ title: TIMEOUT_TOAST, icon: 'none', duration: 3000 }),
   })
   const session = createGlobalData(settings.serverHost)
-  const ctx: AppContext = { platform, feedback, screens, session, settings }
+  const api = createApiClient({
+    http: platform.http,
+    feedback,
+    baseUrl: () => session.baseUrl,
+    token: () => session.accessToken,
+    isLogin: () => session.isLogin,
+    toSignIn: () => screens.redirectTo(LOGIN_URL),
+    timeouts: { request: settings.requestTimeout, upload: settings.uploadTimeout, download: settings.downloadTimeout },
+  })
+  const ctx: AppContext = { platform, feedback, screens, session, settings, api }
   setAppContext(ctx)
   applyTheme(document.documentElement)
   const vueApp = createApp(App)

@@ -1,32 +1,8 @@
 import { reactive } from 'vue'
+import type { LoginResult, UserRecord } from '../api/account'
+import type { ShopRecord } from '../api/shop'
 
-/** A staff account as the server sends it; `departIds` is the shop id. */
-export interface UserRecord {
-  id?: string
-  username?: string
-  realname?: string
-  workNo?: string
-  avatar?: string
-  birthday?: string
-  sex?: string | number
-  departIds?: string
-  status?: string
-  userIdentity?: string
-  [field: string]: unknown
-}
-
-/** The shop record (sysDepart). */
-export interface ShopRecord {
-  id?: string
-  departName?: string
-  mobile?: string
-  areas?: string
-  address?: string
-  imgUrl?: string
-  codeUrl?: string
-  overCheckDay?: string
-  [field: string]: unknown
-}
+export type { LoginResult, ShopRecord, UserRecord }
 
 /** What a list hands to the detail or form screen it opens (and a picker hands back). */
 export type HandOffType = 'add' | 'edit' | 'detail' | 'bill'
@@ -137,13 +113,6 @@ export function createGlobalData(serverHost: string): GlobalData {
 /** The shop id of the signed-in user, "" when there is none. */
 export function shopId(session: GlobalData): string {
   return (session.userInfo && typeof session.userInfo.departIds === 'string' && session.userInfo.departIds) || ''
-}
-
-export interface LoginResult {
-  token: string
-  userInfo: UserRecord
-  userRole: unknown
-  business: ShopRecord
 }
 
 /** Every accepted sign-in (form, trial, automatic) fills the session the same way. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { demoLogin, FAIL, HANG, mountApp } from '../testing/harness'
+import { demoLogin, FAIL, HANG, homeLoads, mountApp } from '../testing/harness'
 
 const remembered = {
   storage: { departName: '13800000000', username: '13800000001', isRemember: true },
@@ -125,7 +125,7 @@ describe('coming back to the foreground', () => {
   it.each(['pages/login/login', 'pages/login/register', 'pages/login/forgePassword', 'pages/index/index'])(
     'on %s with an accepted remembered sign-in: the session fills and the screen stays',
     async (path) => {
-      const h = await mountApp({ ...remembered, open: '/' + path })
+      const h = await mountApp({ ...remembered, open: '/' + path, replies: homeLoads })
       h.server.on('POST /sys/login', { success: true, result: demoLogin })
       await h.foreground()
       await h.tick(500)

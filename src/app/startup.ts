@@ -1,6 +1,6 @@
 import type { AppContext } from './context'
 import { fillSession, type LoginResult } from './session'
-import { plainRequest } from '../common/util/request'
+import { login } from '../api/account'
 import { entryPath, HOME_PATH, HOME_URL, LOGIN_URL, type ScreenPath } from '../pages'
 
 export const foregroundServiceOptions = {
@@ -55,13 +55,10 @@ export async function onAppForeground(ctx: AppContext): Promise<void> {
       toSignIn()
       return
     }
-    const answer = await plainRequest<LoginResult>({
-      url: '/sys/login',
-      method: 'POST',
-      data: { ...remembered, captcha: '', checkKey: Date.now() },
-    })
-    if (answer.kind === 'reply' && answer.reply.success === true && isLoginResult(answer.reply.result)) {
-      fillSession(session, answer.reply.result)
+    // Shows nothing on any outcome.
+    const answer = await ctx.api.call(login, { ...remembered, captcha: '', checkKey: Date.now() }, { toast: false })
+    if (answer.ok && isLoginResult(answer.result)) {
+      fillSession(session, answer.result)
       if (!STAY_ON.has(route)) setTimeout(() => screens.redirectTo(HOME_URL), 100)
       return
     }

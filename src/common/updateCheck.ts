@@ -1,15 +1,9 @@
 import { reactive } from 'vue'
 import { useApp } from '../app/context'
 import type { DownloadOutcome } from '../platform/types'
-import { api } from './util/request'
+import { versionCheck, type VersionInfo } from '../api/app'
 
-/** `result` of POST /app/version/check. */
-export interface VersionInfo {
-  isUpdate?: string | number
-  isForced?: string | number
-  downUrl?: string
-  versionRemark?: string
-}
+export type { VersionInfo }
 
 const flag = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
@@ -24,16 +18,11 @@ export function versionParam(version: string): string | number {
  * declined, and an up-to-date dialog when there is none.
  */
 export function useUpdateCheck(mode: 'auto' | 'manual') {
-  const { feedback, platform, session, settings } = useApp()
+  const { api, feedback, platform } = useApp()
   const state = reactive({ updateOpen: false, remark: '', path: '', canDecline: false, upToDateOpen: false })
 
   async function checkVersion(version: string) {
-    const reply = await api<VersionInfo | null>({
-      url: '/app/version/check',
-      method: 'POST',
-      data: { version: versionParam(version) },
-      loading: mode === 'manual' ? '检查中。。。' : undefined,
-    })
+    const reply = await api.call(versionCheck, { version: versionParam(version) }, { mask: mode === 'manual' ? '检查中。。。' : undefined })
     // The automatic check shows no mask of its own but ends whichever one the screen shows.
     if (mode === 'auto') feedback.hideLoading()
     if (!reply.ok) return
@@ -52,7 +41,7 @@ export function useUpdateCheck(mode: 'auto' | 'manual') {
   async function downWgt() {
     state.updateOpen = false
     feedback.showLoading({ title: '升级中。。。', mask: true })
-    const outcome = await platform.http.download({ url: session.baseUrl + state.path, timeout: settings.downloadTimeout })
+    const outcome = await api.download(state.path)
     feedback.hideLoading()
     if (outcome.kind === 'failed') {
       feedback.showToast({ title: '下载失败！', icon: 'none', duration: 3000 })

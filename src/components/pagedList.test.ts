@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { endpoint } from '../api/client'
 import { FAIL, mountApp } from '../testing/harness'
 import type { SentRequest } from '../testing/fakeServer'
 import ListFooter from './ListFooter.vue'
@@ -9,6 +10,8 @@ import { filterObj, usePagedList, type PagedList, type PagedListSettings } from 
 
 const PATH = 'pages/setting/pay/paySetting'
 const ROUTE = 'GET /x/list'
+const LIST = endpoint<Record<string, unknown>, unknown>('GET', '/x/list')
+const POST_LIST = endpoint<Record<string, unknown>, unknown>('POST', '/x/list')
 
 let list: PagedList
 let scanText: string | undefined
@@ -51,10 +54,10 @@ function deferred<T = unknown>() {
   return { promise, resolve }
 }
 
-async function open(settings: PagedListSettings = { url: '/x/list' }, reply: unknown = pages(rowsOf(0)), login?: Record<string, unknown>) {
+async function open(settings: PagedListSettings = { endpoint: LIST }, reply: unknown = pages(rowsOf(0)), login?: Record<string, unknown>) {
   return mountApp({
     signedIn: login ? { login: { userInfo: { id: 'u1', departIds: '', ...login } } } : true,
-    replies: { [ROUTE]: reply },
+    replies: { [`${settings.endpoint.method} ${settings.endpoint.path}`]: reply },
     screens: { [PATH]: host(settings) },
     open: '/' + PATH,
   })
@@ -180,13 +183,13 @@ describe('paged list: pages and footer', () => {
   })
 
   it('the shop id goes as departId even when empty; empty filters stay out', async () => {
-    const h = await open({ url: '/x/list', filters: () => ({ itemType: '12', blank: '', none: null, zero: 0 }) }, pages([]), {})
+    const h = await open({ endpoint: LIST, filters: () => ({ itemType: '12', blank: '', none: null, zero: 0 }) }, pages([]), {})
     expect(asked(h)).toEqual([{ itemType: '12', zero: 0, pageNo: 1, pageSize: 20, departId: '' }])
   })
 })
 
 describe('paged list: search', () => {
-  const searching = (on: 'input' | 'confirm', keepSearch = false): PagedListSettings => ({ url: '/x/list', searchKeys: ['nikeName', 'phone'], searchOn: on, keepSearch })
+  const searching = (on: 'input' | 'confirm', keepSearch = false): PagedListSettings => ({ endpoint: LIST, searchKeys: ['nikeName', 'phone'], searchOn: on, keepSearch })
 
   it('sends the trimmed text as "_like" keys and as _like; outside search mode no key goes', async () => {
     const h = await open(searching('input'), pages(rowsOf(3)))
@@ -279,7 +282,7 @@ describe('paged list: search', () => {
 describe('paged list: settings of the other lists', () => {
   it('pageSize 50 and a row filter: only kept rows show, the total stays the server’s', async () => {
     const rows = rowsOf(60).map((r, i) => ({ ...r, itemType: i % 2 ? '12' : '11' }))
-    const h = await open({ url: '/x/list', pageSize: 50, rowFilter: (r) => r.itemType === '12' }, pages(rows))
+    const h = await open({ endpoint: LIST, pageSize: 50, rowFilter: (r) => r.itemType === '12' }, pages(rows))
     expect(asked(h)[0]).toMatchObject({ pageSize: 50 })
     expect(names(h)).toHaveLength(25)
     await more(h)
@@ -288,7 +291,7 @@ describe('paged list: settings of the other lists', () => {
   })
 
   it('pageSize 10 and its own end text', async () => {
-    const h = await open({ url: '/x/list', pageSize: 10, endText: '没有更多数据了!' }, pages(rowsOf(10)))
+    const h = await open({ endpoint: LIST, pageSize: 10, endText: '没有更多数据了!' }, pages(rowsOf(10)))
     expect(footer(h)).toEqual(['没有更多了!'])
     await more(h)
     expect(footer(h)).toEqual(['没有更多数据了!'])
@@ -296,12 +299,12 @@ describe('paged list: settings of the other lists', () => {
   })
 
   it('its own transport text', async () => {
-    const h = await open({ url: '/x/list', failText: '服务器异常！' }, FAIL)
+    const h = await open({ endpoint: LIST, failText: '服务器异常！' }, FAIL)
     expect(h.toast).toEqual({ title: '服务器异常！', icon: 'none', duration: 3000 })
   })
 
   it('the page advanced before the request: the same pages, and a failed one is asked again', async () => {
-    const h = await open({ url: '/x/list', advanceBeforeRequest: true }, pages(rowsOf(45)))
+    const h = await open({ endpoint: LIST, advanceBeforeRequest: true }, pages(rowsOf(45)))
     expect(footer(h)).toEqual([])
     h.server.on(ROUTE, firstThen(FAIL, rowsOf(45)))
     await more(h)
@@ -315,7 +318,7 @@ describe('paged list: settings of the other lists', () => {
   })
 
   it('further pages without the mask', async () => {
-    const h = await open({ url: '/x/list', maskEveryPage: false }, pages(rowsOf(25)))
+    const h = await open({ endpoint: LIST, maskEveryPage: false }, pages(rowsOf(25)))
     await more(h)
     expect(h.loadings).toEqual(['加载中。。。'])
     expect(names(h)).toHaveLength(25)
@@ -325,8 +328,7 @@ describe('paged list: settings of the other lists', () => {
     ['没有更多了！', rowsOf(2)],
     ['暂无数据！', []],
   ])('the whole list in one reply: footer "%s"', async (text, rows) => {
-    const h = await open({ url: '/x/list', method: 'POST', fixed: () => ({ businessId: 'shop-1' }), whole: { some: '没有更多了！', none: '暂无数据！' } }, undefined)
-    h.server.on('POST /x/list', { success: true, result: rows })
+    const h = await open({ endpoint: POST_LIST, fixed: () => ({ businessId: 'shop-1' }), whole: { some: '没有更多了！', none: '暂无数据！' } }, { success: true, result: rows })
     h.ctx.screens.navigateTo('/pages/setting/discount/discountSetting')
     await h.settle()
     await h.back()
@@ -339,7 +341,7 @@ describe('paged list: settings of the other lists', () => {
   })
 
   it('a list asked without paging keys still counts pages of 20 at the list end', async () => {
-    const h = await open({ url: '/x/list', pagingKeys: false, filters: () => ({ integralRuleType: '13' }) }, { success: true, result: { records: rowsOf(20), total: 25 } })
+    const h = await open({ endpoint: LIST, pagingKeys: false, filters: () => ({ integralRuleType: '13' }) }, { success: true, result: { records: rowsOf(20), total: 25 } })
     expect(asked(h)).toEqual([{ integralRuleType: '13', departId: 'shop-1' }])
     expect(footer(h)).toEqual([])
     await more(h)
@@ -351,7 +353,7 @@ describe('paged list: settings of the other lists', () => {
     [{ text: '已废弃', when: 'voided' as const }, ['已废弃', '', '']],
   ])('the red mark %o', async (mark, marks) => {
     const rows = [{ name: 'a', isEnable: '0' }, { name: 'b', isEnable: '' }, { name: 'c', isEnable: '1' }]
-    const h = await open({ url: '/x/list', mark }, pages(rows))
+    const h = await open({ endpoint: LIST, mark }, pages(rows))
     expect(h.findAll('.row').map((el) => el.querySelector('.list-mark')?.textContent ?? '')).toEqual(marks)
   })
 
@@ -360,7 +362,7 @@ describe('paged list: settings of the other lists', () => {
     let companion: Promise<unknown> = Promise.resolve()
     const h = await open(
       {
-        url: '/x/list',
+        endpoint: LIST,
         withFirstPage: () => {
           companion = names$.promise
           return names$.promise as never

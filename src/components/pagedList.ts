@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { useApp } from '../app/context'
 import { shopId } from '../app/session'
-import { api, TIMEOUT_TOAST, type ApiResult } from '../common/util/request'
+import { TIMEOUT_TOAST, type Endpoint, type Outcome as CallOutcome, type RecordPage } from '../api/client'
 import { onReachBottom, onShow, useScreenTimers } from '../platform/lifecycle'
 
 export const LOADING_MORE = '加载中...'
@@ -11,10 +11,7 @@ export const LOADING_MASK = '加载中。。。'
 export type Row = Record<string, unknown>
 export type Query = Record<string, unknown>
 
-export interface RecordPage<R = Row> {
-  records: R[]
-  total: number
-}
+export type { RecordPage }
 
 /** Drops the keys without a value or with empty text (0 and false stay); returns the same object. */
 export function filterObj<T extends Record<string, unknown>>(obj: T): T {
@@ -26,8 +23,8 @@ export function filterObj<T extends Record<string, unknown>>(obj: T): T {
 }
 
 export interface PagedListSettings<R extends Row = Row> {
-  url: string
-  method?: 'GET' | 'POST'
+  /** The list's endpoint: it answers a `RecordPage`, or the whole list as an array. */
+  endpoint: Endpoint<Query, unknown>
   /** Rows a page (20 unless the list says otherwise). */
   pageSize?: number
   /** Keys added after the empty ones are dropped, so they go even when empty. Default: `departId` = the shop id. */
@@ -62,7 +59,7 @@ export interface PagedListSettings<R extends Row = Row> {
    * A second request sent with the first page of every start, under the same mask; the mask goes
    * when both have answered, and the first failure of the two is the one toast. It must be quiet.
    */
-  withFirstPage?: () => Promise<ApiResult<unknown>>
+  withFirstPage?: () => Promise<CallOutcome<unknown>>
   /** Start on every show and load more at the list end (default). */
   auto?: boolean
 }
@@ -83,7 +80,7 @@ export interface PagedListState<R extends Row = Row> {
   queryParam: Record<string, string>
 }
 
-type Outcome = ApiResult<unknown> | 'dropped'
+type Outcome = CallOutcome<unknown> | 'dropped'
 
 /**
  * The paged list of every scrolled list screen: starts, search mode, the next page 100 ms after
@@ -91,7 +88,7 @@ type Outcome = ApiResult<unknown> | 'dropped'
  * of an older one is dropped, so rows of a superseded search never mix into the list.
  */
 export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>) {
-  const { feedback, session } = useApp()
+  const { api, feedback, session } = useApp()
   const timers = useScreenTimers()
   const pageSize = settings.pageSize ?? 20
   const searchKeys = settings.searchKeys ?? []
@@ -160,13 +157,7 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
 
   async function fetchPage(mine: number): Promise<Outcome> {
     pending = true
-    const answer = await api({
-      url: settings.url,
-      method: settings.method ?? 'GET',
-      data: getQueryParams(),
-      quiet: true,
-      failText: settings.failText ?? TIMEOUT_TOAST,
-    })
+    const answer = await api.call(settings.endpoint, getQueryParams(), { toast: false, failText: settings.failText ?? TIMEOUT_TOAST })
     if (mine !== generation) return 'dropped'
     pending = false
     state.isLoad = false
@@ -176,7 +167,7 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
     return answer
   }
 
-  function report(outcome: ApiResult<unknown>) {
+  function report(outcome: CallOutcome<unknown>) {
     if (!outcome.ok && outcome.reason !== 'expired') feedback.showToast({ title: outcome.message, icon: 'none', duration: 3000 })
   }
 
@@ -191,10 +182,10 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
     report(outcome)
   }
 
-  async function firstPageWith(companion: () => Promise<ApiResult<unknown>>) {
+  async function firstPageWith(companion: () => Promise<CallOutcome<unknown>>) {
     const mine = generation
     feedback.showLoading({ title: LOADING_MASK, mask: true })
-    let failure: ApiResult<unknown> | undefined
+    let failure: CallOutcome<unknown> | undefined
     const note = (outcome: Outcome) => {
       if (outcome !== 'dropped' && !outcome.ok && (!failure || outcome.reason === 'expired')) failure = outcome
       return outcome

@@ -75,3 +75,19 @@ export function useScreenTimers() {
     cancelAll,
   }
 }
+
+/**
+ * Where the screen stands when a late reply comes back: a screen the user has left acts no more
+ * (`here` is false), and only the screen on top may move on to another (`onTop`).
+ */
+export function useScreenPresence() {
+  const screen = currentScreen()
+  let covered = false
+  screen.hooks.covered.push(() => (covered = true))
+  screen.hooks.show.push(() => (covered = false))
+  return {
+    here: () => !screen.left,
+    left: () => screen.left,
+    onTop: () => !screen.left && !covered,
+  }
+}

@@ -26,6 +26,16 @@ function isOutcome(value: unknown): value is FakeAnswer {
   return value === HANG || (typeof value === 'object' && value !== null && 'kind' in value && ((value as { kind: string }).kind === 'failed' || (value as { kind: string }).kind === 'reply'))
 }
 
+/** The servers of the running test; the test fails when one was sent a request it did not state. */
+const live: FakeServer[] = []
+
+/** Called after each test: the unstated requests of its servers, which are then forgotten. */
+export function takeUnstated(): string[] {
+  const routes = live.flatMap((s) => s.unhandled)
+  live.length = 0
+  return routes
+}
+
 /**
  * The server as a test states it: replies per "METHOD /path", every request kept.
  * A reply is an envelope (sent with HTTP 200), FAIL, HANG, or a function of the request.
@@ -35,10 +45,18 @@ export class FakeServer implements MemoryTransport {
   readonly unhandled: string[] = []
   private handlers = new Map<string, Handler>()
 
-  constructor(private base: string) {}
+  constructor(private base: string) {
+    live.push(this)
+  }
 
   on(route: string, reply: Reply | Handler) {
     this.handlers.set(route, typeof reply === 'function' ? (reply as Handler) : () => reply)
+    return this
+  }
+
+  /** States several replies at once, as `replies` of mountApp does. */
+  onEach(replies: Record<string, Reply | Handler>) {
+    for (const [route, reply] of Object.entries(replies)) this.on(route, reply)
     return this
   }
 
@@ -70,6 +88,7 @@ export class FakeServer implements MemoryTransport {
     const route = `${sent.method} ${sent.path}`
     const handler = this.handlers.get(route)
     if (!handler) {
+      // Answered so the screen goes on, but the test fails (see takeUnstated).
       this.unhandled.push(route)
       return { kind: 'reply', status: 200, body: { success: false, message: `no fake reply for ${route}` } }
     }
@@ -94,11 +113,12 @@ export class FakeServer implements MemoryTransport {
     })
   }
 
-  /** Files are answered by `fileReply`; an unstated file is a 404. */
+  /** Files are answered by `fileReply`; an unstated file is a 404, and fails the test like any unstated request. */
   async download(req: DownloadRequest): Promise<DownloadOutcome | typeof HANG> {
     const { path } = this.pathOf(req.url)
     if (!this.handlers.has(`GET ${path}`)) {
       this.requests.push({ kind: 'download', method: 'GET', path, data: {}, headers: { ...(req.headers ?? {}) } })
+      this.unhandled.push(`GET ${path}`)
       return { kind: 'reply', status: 404, filePath: '', bytes: new Uint8Array() }
     }
     const a = await this.answer({ kind: 'download', method: 'GET', path, data: {}, headers: { ...(req.headers ?? {}) } })

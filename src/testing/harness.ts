@@ -13,12 +13,28 @@ import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory'
 import { FakeServer } from './fakeServer'
 
 export { FAIL, HANG, fileReply } from './fakeServer'
+export { homeLoads, ok, page, refusal } from './replies'
 
 export const demoLogin: LoginResult = {
   token: 'token-1',
   userInfo: { id: 'u1', username: '13800000001', realname: '店长', departIds: 'shop-1', status: '1', userIdentity: '2', avatar: '', sex: '', birthday: '' },
   userRole: [],
   business: { id: 'shop-1', departName: '体验店', mobile: '13800000000', overCheckDay: '2027-01-04', imgUrl: '', codeUrl: '' },
+}
+
+type SessionPatch = {
+  [K in keyof GlobalData]?: GlobalData[K] extends readonly unknown[] ? GlobalData[K] : GlobalData[K] extends object ? Partial<GlobalData[K]> : GlobalData[K]
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** Records merge key by key, at any depth; anything else (texts, lists) replaces the value. */
+export function mergeInto(target: Record<string, unknown>, patch: object) {
+  for (const [key, value] of Object.entries(patch)) {
+    const current = target[key]
+    if (isRecord(value) && isRecord(current)) mergeInto(current, value)
+    else target[key] = value
+  }
 }
 
 export interface MountOptions {
@@ -31,7 +47,8 @@ export interface MountOptions {
   open?: string
   /** Fill the session as after an accepted sign-in, with these permission codes. */
   signedIn?: boolean | { menuList?: string[]; login?: Partial<LoginResult> }
-  session?: Partial<GlobalData>
+  /** Session fields to set; records merge into the session's own, so only the fields that matter are named. */
+  session?: SessionPatch
   settings?: Partial<Settings>
   /** States server replies before anything runs (needed with `launch`). */
   replies?: Record<string, unknown>
@@ -48,7 +65,7 @@ export interface MountOptions {
 export async function mountApp(options: MountOptions = {}) {
   const settings = { ...loadSettings(), serverHost: 'http://vlm.test', ...options.settings }
   const server = new FakeServer(settings.serverHost + '/vlmAPI')
-  for (const [route, reply] of Object.entries(options.replies ?? {})) server.on(route, reply)
+  server.onEach(options.replies ?? {})
   const platform: MemoryPlatform = createMemoryPlatform(server, { storage: options.storage, secrets: options.secrets })
   platform.runtime.updatePublicKey = settings.updatePublicKey
   const stand = options.screens ?? {}
@@ -67,7 +84,7 @@ export async function mountApp(options: MountOptions = {}) {
     fillSession(ctx.session, { ...demoLogin, ...extra.login })
     ctx.session.menuList = extra.menuList ?? []
   }
-  Object.assign(ctx.session, options.session ?? {})
+  mergeInto(ctx.session as unknown as Record<string, unknown>, options.session ?? {})
 
   const root = document.createElement('div')
   document.body.appendChild(root)

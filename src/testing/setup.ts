@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, vi } from 'vitest'
+import { takeUnstated } from './fakeServer'
 
 beforeEach(() => {
   // Timers and the clock are ours; promises and module loading stay real.
@@ -11,4 +12,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   document.body.innerHTML = ''
+  const unstated = takeUnstated()
+  if (unstated.length) throw new Error(`requests that the test did not state a reply for: ${[...new Set(unstated)].join(', ')}`)
 })

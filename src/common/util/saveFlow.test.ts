@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h as render } from 'vue'
+import { endpoint } from '../../api/client'
+import { useApp } from '../../app/context'
 import { HANG, mountApp } from '../../testing/harness'
 import { useSaveFlow, type SaveStep } from './saveFlow'
 
@@ -11,8 +13,10 @@ async function openForm(step: Partial<SaveStep>, reply: unknown = { success: tru
   const next: string[] = []
   const Form = defineComponent(() => {
     const save = useSaveFlow()
+    const { api } = useApp()
+    const saveThing = endpoint<Record<string, never>, unknown>('POST', '/business/thing/save')
     const run = () =>
-      save.run({ question: '您确定保存？', request: { url: '/business/thing/save', method: 'POST', data: {}, loading: '保存中。。。' }, done: '保存成功！', next: () => next.push('next'), ...step })
+      save.run({ question: '您确定保存？', request: () => api.call(saveThing, {}, { mask: '保存中。。。' }), done: '保存成功！', next: () => next.push('next'), ...step })
     return () => render('button', { 'data-state': `${save.sending.value ? 'sending' : 'idle'} ${save.locked.value ? 'locked' : 'open'}`, onClick: run }, '保存')
   })
   const h = await mountApp({ signedIn: true, screens: { [HOST]: Form }, open: `/${HOST}`, replies: { [SAVE]: reply } })

@@ -3,7 +3,7 @@ import { useApp } from '../../app/context'
 import { useScreenTimers } from '../../platform/lifecycle'
 import { refuse } from './checks'
 import { askGoAhead } from './confirm'
-import { api, type ApiOptions } from './request'
+import type { Outcome } from '../../api/client'
 
 export interface SaveStep {
   /** The form's checks, made before anything is asked: a text stops the save (toast without icon). */
@@ -14,7 +14,8 @@ export interface SaveStep {
   question: string | readonly string[]
   /** Checks made after the go-ahead: the text to show (3000 ms) stops the save. */
   checkAfter?: () => string | undefined
-  request: ApiOptions
+  /** The save itself, e.g. `() => api.call(editUser, body, { mask: '保存中。。。' })`. */
+  request: () => Promise<Outcome<unknown>>
   /** The success toast (success icon, 2000 ms); without it the next screen opens at once. */
   done?: string
   /** Runs at once on success (before the delay). */
@@ -50,7 +51,7 @@ export function useSaveFlow() {
         return
       }
       sending.value = true
-      const res = await api(step.request)
+      const res = await step.request()
       sending.value = false
       if (!res.ok) return
       locked.value = true

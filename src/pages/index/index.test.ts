@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { demoLogin, FAIL, fileReply, HANG, mountApp, type MountOptions } from '../../testing/harness'
+import { demoLogin, FAIL, fileReply, HANG, mountApp, ok, page, type MountOptions } from '../../testing/harness'
 import { makeSigner } from '../../testing/updatePackages'
 // The home screen loads its update dialog lazily; loaded here, it resolves without real waiting.
 import '../../components/UpdateDialog.vue'
@@ -17,6 +17,8 @@ const menuReply = (codes: string[]) => ({ success: true, result: { menu: codes.m
 const figuresReply = { success: true, result: { turnover: 128.5, income: '99.00', payOut: 12 } }
 const shopReply = { success: true, result: { ...demoLogin.business, departName: '新店名', userGoodsCommission: '', vipPayIntegral: '1' } }
 const noUpdate = { success: true, result: { isUpdate: '0' } }
+/** The screens the entries open, answered empty. */
+const entryLoads = { 'GET /business/vip/listByPage': page([]), 'GET /articleType/listByPage': ok({ records: [] }) }
 
 async function openHome(options: MountOptions & { codes?: string[] } = {}) {
   const { codes = ALL_CODES, ...mount } = options
@@ -24,7 +26,7 @@ async function openHome(options: MountOptions & { codes?: string[] } = {}) {
     open: '/pages/index/index',
     signedIn: { menuList: [] },
     ...mount,
-    replies: { [PERMISSIONS]: menuReply(codes), [FIGURES]: figuresReply, [SHOP]: shopReply, [VERSION]: noUpdate, ...mount.replies },
+    replies: { ...entryLoads, [PERMISSIONS]: menuReply(codes), [FIGURES]: figuresReply, [SHOP]: shopReply, [VERSION]: noUpdate, ...mount.replies },
   })
 }
 
@@ -292,7 +294,8 @@ describe('automatic update check', () => {
   })
 
   it('an update left uninstalled is offered again at the next show', async () => {
-    const h = await openHome({ replies: { [VERSION]: forced() } })
+    // The package is not there: nothing installs.
+    const h = await openHome({ replies: { [VERSION]: forced(), 'GET /files/app/v302.vlmupd': fileReply(new Uint8Array(), 404) } })
     await h.tick(200)
     await h.tap('立即更新')
     h.ctx.screens.navigateTo('/pages/setting/about/about')

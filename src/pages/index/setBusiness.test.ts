@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { demoLogin, FAIL, HANG, mountApp, type Harness } from '../../testing/harness'
+import { demoLogin, FAIL, HANG, mountApp, ok, type Harness } from '../../testing/harness'
 
 const shop = {
   ...demoLogin.business,
@@ -16,7 +16,6 @@ const shop = {
   vipRechargeIntegral: '1',
   vipPayIntegral: '0',
 }
-const ok = { success: true, message: '', result: null }
 
 async function openEditor(business: Record<string, unknown> = shop) {
   const h = await mountApp({ open: '/pages/index/businessInfo', signedIn: { menuList: ['/content/shop'], login: { business } }, replies: { 'GET /sys/sysDepart/getDepartById': { success: true, result: business } } })
@@ -62,7 +61,7 @@ describe('shop record editor', () => {
 
   it('saves the whole record after the go-ahead; moved switches as numbers, untouched ones as loaded', async () => {
     const h = await openEditor()
-    h.server.on('PUT /sys/sysDepart/edit', ok)
+    h.server.on('PUT /sys/sysDepart/edit', ok())
     await h.type('input[name=departName]', '新店名')
     await tapSwitch(h, 'userRechargeCommission', '否')
     await tapSwitch(h, 'userRechargeCommission', '是')
@@ -124,7 +123,7 @@ describe('shop record editor', () => {
 
   it('sets the region from the picker and clears it with the mark without opening the picker', async () => {
     const h = await openEditor()
-    h.server.on('PUT /sys/sysDepart/edit', ok)
+    h.server.on('PUT /sys/sysDepart/edit', ok())
     await h.tap('[data-action=clear-areas]')
     expect(h.find('[data-control=region]').textContent?.trim()).toBe('请选择')
     expect(h.findAll('[data-action=clear-areas]')).toHaveLength(0)
@@ -173,7 +172,7 @@ describe('shop record editor picture', () => {
     await h.settle()
     expect(h.loading).toBeNull()
     expect(picture(h)).toBe('http://vlm.test/vlmAPI/files/new.jpg')
-    h.server.on('PUT /sys/sysDepart/edit', ok)
+    h.server.on('PUT /sys/sysDepart/edit', ok())
     await save(h)
     expect(h.server.last('PUT /sys/sysDepart/edit')!.data).toMatchObject({ departName: '先输入的名字', imgUrl: 'files/new.jpg' })
   })
@@ -225,7 +224,7 @@ describe('shop record editor picture', () => {
 
   it('after a save the picture is locked with the form, so the home screen still opens 2100 ms later', async () => {
     const h = await openEditor()
-    h.server.on('PUT /sys/sysDepart/edit', ok)
+    h.server.on('PUT /sys/sysDepart/edit', ok())
     await save(h)
     await h.tap('[data-control=picture]')
     expect(h.route()).toBe('pages/index/setBusiness')
@@ -236,7 +235,7 @@ describe('shop record editor picture', () => {
 
   it('after a save, opening the editor again shows the saved values, not the earlier pending edit', async () => {
     const h = await openEditor()
-    h.server.on('PUT /sys/sysDepart/edit', ok)
+    h.server.on('PUT /sys/sysDepart/edit', ok())
     await h.type('input[name=departName]', '改过的名字')
     await h.tap('[data-control=picture]')
     await h.back()

@@ -1,23 +1,10 @@
 import { onBeforeUnmount, ref } from 'vue'
+import { smsCode, type SmsCodeRequest } from '../../api/account'
 import { useApp } from '../../app/context'
-import { plainRequest } from '../../common/util/request'
-import { onUnload, useScreen } from '../../platform/lifecycle'
+import { onUnload, useScreenPresence } from '../../platform/lifecycle'
 
 /** What the registration and reset screens show when no reply came. */
 export const SERVER_FAULT = '服务器异常！'
-
-/**
- * Where the screen stands when a late reply comes back: a screen the user has left acts no more,
- * and only the screen on top may move on to another.
- */
-export function useScreenPresence() {
-  const { screens } = useApp()
-  const screen = useScreen()
-  return {
-    left: () => screen.left,
-    onTop: () => !screen.left && screens.top() === screen,
-  }
-}
 
 /**
  * A count of seconds that, once started, goes down by one every second while above 0.
@@ -50,29 +37,21 @@ export function useCountdown(from: number) {
  * reset of the count to 60 (a new request, a reply of the form's own request) starts a new wait.
  */
 export function useCodeButton() {
-  const { feedback } = useApp()
+  const { api } = useApp()
   const presence = useScreenPresence()
   const wait = useCountdown(60)
   const time1 = wait.count
   const loading = ref(false)
 
   /** Asks for an SMS code; a tap while a request is under way or the wait runs does nothing. */
-  async function request(data: Record<string, string>, indicator?: string) {
+  async function request(data: SmsCodeRequest, indicator?: string) {
     if (loading.value || (time1.value !== 60 && time1.value !== 0)) return
-    if (indicator) feedback.showLoading({ title: indicator, mask: false })
     loading.value = true
     time1.value = 60
-    const answer = await plainRequest({ url: '/sys/sms', method: 'POST', data })
-    if (indicator) feedback.hideLoading()
+    const mask = indicator ? { title: indicator, mask: false } : undefined
+    const answer = await api.call(smsCode, data, { mask, failText: SERVER_FAULT, wanted: presence.here })
     loading.value = false
-    if (presence.left()) return
-    if (answer.kind === 'failed') {
-      feedback.showToast({ title: SERVER_FAULT, icon: 'none', duration: 3000 })
-    } else if (answer.reply.success === true) {
-      wait.start()
-    } else {
-      feedback.showToast({ title: answer.reply.message ?? '', icon: 'none', duration: 3000 })
-    }
+    if (answer.ok && !presence.left()) wait.start()
   }
 
   return {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { demoLogin, FAIL, HANG, mountApp } from '../../testing/harness'
+import { demoLogin, FAIL, HANG, homeLoads, mountApp, ok } from '../../testing/harness'
 
-const ok = { success: true, message: '', result: demoLogin }
+const accepted = ok(demoLogin)
 
 async function openLogin(options: Parameters<typeof mountApp>[0] = {}) {
-  return mountApp({ open: '/pages/login/login', ...options })
+  return mountApp({ open: '/pages/login/login', ...options, replies: { ...homeLoads, ...options.replies } })
 }
 
 async function fill(h: Awaited<ReturnType<typeof openLogin>>, values: { departName?: string; username?: string; password?: string }) {
@@ -38,7 +38,7 @@ describe('sign-in form checks', () => {
 describe('form sign-in', () => {
   it('fills the session, remembers the values when ticked and opens home 2600 ms later', async () => {
     const h = await openLogin()
-    h.server.on('POST /sys/login', ok)
+    h.server.on('POST /sys/login', accepted)
     await fill(h, { departName: '13800000000', username: '13800000001', password: 'abcd1234' })
     await h.tap('.login__remember')
     await h.tap('登录')
@@ -64,7 +64,7 @@ describe('form sign-in', () => {
       secrets: { password: 'abcd1234' },
     })
     expect((h.find('input[name=password]') as HTMLInputElement).value).toBe('abcd1234')
-    h.server.on('POST /sys/login', ok)
+    h.server.on('POST /sys/login', accepted)
     await h.tap('.login__remember')
     await h.tap('登录')
     expect(h.platform.storage.values.size).toBe(0)
@@ -108,7 +108,7 @@ describe('form sign-in', () => {
     const h = await openLogin()
     // A second reply, had one been asked for, would come only after home has opened.
     let calls = 0
-    h.server.on('POST /sys/login', () => (calls++ === 0 ? ok : new Promise((resolve) => setTimeout(() => resolve(ok), 2000))))
+    h.server.on('POST /sys/login', () => (calls++ === 0 ? accepted : new Promise((resolve) => setTimeout(() => resolve(accepted), 2000))))
     await fill(h, { departName: '13800000000', username: '13800000001', password: 'abcd1234' })
     await h.tap(first)
     await h.tick(1000)
@@ -121,7 +121,7 @@ describe('form sign-in', () => {
 
   it('a reply that comes after the screen was replaced by coming back to the foreground moves no screen', async () => {
     const h = await openLogin()
-    h.server.on('POST /sys/login', () => new Promise((resolve) => setTimeout(() => resolve(ok), 1000)))
+    h.server.on('POST /sys/login', () => new Promise((resolve) => setTimeout(() => resolve(accepted), 1000)))
     await fill(h, { departName: '13800000000', username: '13800000001', password: 'abcd1234' })
     await h.tap('登录')
     await h.tick(100)
@@ -137,7 +137,7 @@ describe('form sign-in', () => {
 
   it('does not open home when the user has left the screen before the delay ran out', async () => {
     const h = await openLogin()
-    h.server.on('POST /sys/login', ok)
+    h.server.on('POST /sys/login', accepted)
     await fill(h, { departName: '13800000000', username: '13800000001', password: 'abcd1234' })
     await h.tap('登录')
     await h.tap('商家注册')
@@ -149,7 +149,7 @@ describe('form sign-in', () => {
 describe('trial sign-in', () => {
   it('sends the trial account only, keeps storage, opens home 2100 ms later', async () => {
     const h = await openLogin({ storage: { departName: '13900000000', username: '13900000001', isRemember: true }, secrets: { password: 'keepme99' } })
-    h.server.on('POST /sys/login', ok)
+    h.server.on('POST /sys/login', accepted)
     await h.tap('先体验一下')
     expect(h.server.last('POST /sys/login')!.data).toEqual(h.ctx.settings.trialAccount)
     expect(h.toast).toEqual({ title: '登录成功！', icon: 'success', duration: 2000 })

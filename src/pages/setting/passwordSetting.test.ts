@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { FAIL, mountApp, type Harness } from '../../testing/harness'
+import { FAIL, homeLoads, mountApp, type Harness } from '../../testing/harness'
 
 const RULE = '密码由8位及以上数字、大小写字母组成！'
 
 async function openPassword() {
-  return mountApp({ open: '/pages/setting/passwordSetting', signedIn: { menuList: ['/user'] } })
+  return mountApp({ open: '/pages/setting/passwordSetting', signedIn: { menuList: ['/user'] }, replies: homeLoads })
 }
 
 async function fill(h: Harness, password: string, confirmpassword: string) {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { NO_PERMISSION_TOAST } from '../../common/util/permission'
 import defaultAvatar from '../../static/my-images/yuangong.svg'
-import { demoLogin, FAIL, mountApp } from '../../testing/harness'
+import { demoLogin, FAIL, homeLoads, mountApp, ok } from '../../testing/harness'
 
 const ALL = ['/user', '/content/user', '/content/position', '/content/benefit', '/content/integral', '/content/discount', '/content/pay']
 
 async function openHub(menuList: string[] = ALL, login = {}) {
-  const h = await mountApp({ open: '/pages/index/index', signedIn: { menuList, login } })
+  const h = await mountApp({ open: '/pages/index/index', signedIn: { menuList, login }, replies: homeLoads })
   h.ctx.screens.navigateTo('/pages/setting/setting')
   await h.settle()
   return h
@@ -84,11 +84,10 @@ describe('settings hub', () => {
 })
 
 describe('account cancellation', () => {
-  const ok = { success: true, message: '', result: null }
 
   it('asks twice, freezes the own account under its mask and opens the sign-in screen without a toast', async () => {
     const h = await openHub()
-    h.server.on('PUT /sys/user/frozenBatch', ok)
+    h.server.on('PUT /sys/user/frozenBatch', ok())
     await h.tap('注销账号')
     expect(h.dialog).toMatchObject({ content: '您确定注销该账号，注销后不可恢复？', confirmText: '取消', confirmColor: '#c1c1c1', cancelText: '确定', cancelColor: '#196cd1' })
     await h.answerDialog('确定')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FAIL, mountApp, type MountOptions } from '../../../testing/harness'
+import { FAIL, fileReply, mountApp, type MountOptions } from '../../../testing/harness'
 
 const VERSION = 'POST /app/version/check'
 const service = { phone: '400-123-4567', wechat: 'vlm-kefu', website: 'www.example.test' }
@@ -113,6 +113,7 @@ describe('manual update check', () => {
     ['forced', { isUpdate: '1', isForced: '1', downUrl: 'files/app/x.vlmupd', versionRemark: '' }],
   ])('an update %s offers "立即更新" alone, which downloads the package', async (_case, result) => {
     const h = await check({ success: true, result })
+    h.server.on('GET /files/app/x.vlmupd', fileReply(new Uint8Array(), 404))
     expect(dialogText(h)).toBe('更新内容立即更新')
     await h.tap('立即更新')
     expect(h.loadings).toEqual(['检查中。。。', '升级中。。。'])

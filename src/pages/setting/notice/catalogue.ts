@@ -1,9 +1,6 @@
-/** One record of the help catalogue reply. */
-export interface ArticleType {
-  id: string
-  typeName: string
-  articleList?: Array<{ id: string; title: string; content: string }>
-}
+import type { ArticleType } from '../../../api/notices'
+
+export type { ArticleType }
 
 export interface CatalogueNode {
   id: string

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FAIL, mountApp } from '../../../testing/harness'
+import { FAIL, mountApp, ok } from '../../../testing/harness'
 
 const LIST = 'GET /articleType/listByPage'
 const ARTICLE = 'POST /article/getById'
@@ -17,7 +17,7 @@ const catalogue = {
 
 describe('help catalogue', () => {
   it('lists the types in order with their article titles, loading on every show', async () => {
-    const h = await mountApp({ open: '/pages/setting/notice/noticeList', signedIn: true, replies: { [LIST]: catalogue } })
+    const h = await mountApp({ open: '/pages/setting/notice/noticeList', signedIn: true, replies: { [LIST]: catalogue, [ARTICLE]: ok({ title: '如何充值？', content: '' }) } })
     expect(h.server.last(LIST)!.data).toEqual({ pageNo: 1, pageSize: 9999 })
     expect(h.loadings).toEqual(['加载中。。。'])
     expect(h.findAll('.notice__type-name').map((e) => e.textContent)).toEqual(['入门指南', '空类型'])

@@ -1,41 +1,9 @@
 import { mul } from '../../../common/util/number'
 import type { NavigatorData } from '../../../app/session'
+import type { DiscountLevel, TimesCard, VipRecord } from '../../../api/members'
 
-/** A member as the member screens read it. */
-export interface VipRecord {
-  id?: string
-  /** A ranking row may name the member this way. */
-  vipId?: string
-  nikeName?: string
-  phone?: string
-  wxAvatarUrl?: string
-  discountId?: string
-  currentAmount?: number | string
-  currentIntegral?: number | string
-  remark?: string
-  rechargeList?: TimesCard[]
-  /** The label of the member's discount level, added by the hub. */
-  discount?: string
-  [field: string]: unknown
-}
+export type { DiscountLevel, TimesCard, VipRecord }
 
-/** A times card the member holds (a recharge of type "12"). */
-export interface TimesCard {
-  id?: string
-  itemName?: string
-  endEffectiveDate?: string
-  surplusNum?: number | string
-  isEnd?: string
-  [field: string]: unknown
-}
-
-export interface DiscountLevel {
-  id: string
-  discountName: string
-  /** The rate as a fraction: 0.85. */
-  discount: number | string
-  isEnable?: string
-}
 
 /** "金卡(85%)": the level's name and its rate as a percentage without trailing zeros. */
 export function levelText(level: DiscountLevel): string {

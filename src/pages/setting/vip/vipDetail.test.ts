@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FAIL, mountApp } from '../../../testing/harness'
+import { FAIL, mountApp, ok, page } from '../../../testing/harness'
 import type { SentRequest } from '../../../testing/fakeServer'
 import { discountLabel, handedMember, memberId } from './vip'
 
@@ -21,7 +21,15 @@ const member = {
     { id: 'c2', itemName: '头部护理', endEffectiveDate: '2026-12-30', surplusNum: 2, isEnd: '1' },
   ],
 }
-const ok = (result: unknown) => ({ success: true, result })
+
+/** The lists the entries open, answered empty. */
+const entryLoads = {
+  'GET /business/vip/listByPage': page([]),
+  'GET /business/bill/listByPage': page([]),
+  'GET /business/payment/listByPage': page([]),
+  'GET /business/vipRecharge/listByPage': page([]),
+  'GET /business/VipIntegarl/listByPage': page([]),
+}
 
 async function openHub(options: { data?: unknown; isVip?: boolean; query?: string; member?: unknown; levels?: unknown } = {}) {
   return mountApp({
@@ -31,6 +39,7 @@ async function openHub(options: { data?: unknown; isVip?: boolean; query?: strin
       paramData: { ...baseParam, isVip: options.isVip ?? true },
     },
     replies: {
+      ...entryLoads,
       'GET /business/vip/queryById': options.member ?? ok(member),
       'GET /business/discount/listByPage': options.levels ?? ok({ records: levels, total: 2 }),
     },

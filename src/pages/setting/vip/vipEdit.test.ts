@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FAIL, mountApp } from '../../../testing/harness'
+import { FAIL, mountApp, ok } from '../../../testing/harness'
 import { checkMember, NO_MEMBER_TOAST, saveBody } from './vipForm'
 
 const handed = {
@@ -18,7 +18,12 @@ async function openEdit(options: { data?: unknown; levels?: unknown } = {}) {
   return mountApp({
     signedIn: true,
     session: { navigatorData: { key: 'vip', type: 'detail', data: JSON.stringify(options.data ?? handed) } },
-    replies: { 'GET /business/discount/listByPage': options.levels ?? levels, 'POST /business/vip/addOrUpdate': { success: true, message: '操作成功' } },
+    replies: {
+      'GET /business/discount/listByPage': options.levels ?? levels,
+      'POST /business/vip/addOrUpdate': { success: true, message: '操作成功' },
+      // The member hub, which the form goes back to.
+      'GET /business/vip/queryById': ok(handed),
+    },
     open: '/pages/setting/vip/vipEdit',
   })
 }

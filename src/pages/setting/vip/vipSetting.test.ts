@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp } from '../../../testing/harness'
+import { mountApp, page } from '../../../testing/harness'
 import type { SentRequest } from '../../../testing/fakeServer'
 
 const ROUTE = 'GET /business/vip/listByPage'
@@ -7,7 +7,6 @@ const members = [
   { id: 'v1', nikeName: '张晓明', phone: '13912345678', wxAvatarUrl: 'https://img.example/a.png' },
   { id: 'v2', nikeName: '李华', phone: '13823456789', wxAvatarUrl: '' },
 ]
-const page = (records: unknown[], total = records.length) => ({ success: true, result: { records, total } })
 
 async function open(reply: unknown = page(members)) {
   return mountApp({ signedIn: true, replies: { [ROUTE]: reply }, open: '/pages/setting/vip/vipSetting' })

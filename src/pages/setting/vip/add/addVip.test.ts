@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { demoLogin, FAIL, mountApp } from '../../../../testing/harness'
+import { demoLogin, FAIL, mountApp, page } from '../../../../testing/harness'
 import { fileReply } from '../../../../testing/fakeServer'
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47])
@@ -7,7 +7,7 @@ const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47])
 async function openCode(query = '', codeUrl = 'files/code.png') {
   return mountApp({
     signedIn: { login: { business: { ...demoLogin.business, departName: '体验店', codeUrl } } },
-    replies: { 'GET /files/code.png': fileReply(png) },
+    replies: { 'GET /files/code.png': fileReply(png), 'GET /business/vip/listByPage': page([]) },
     open: '/pages/setting/vip/add/addVip' + query,
   })
 }

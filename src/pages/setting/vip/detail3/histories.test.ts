@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { FAIL, mountApp } from '../../../../testing/harness'
+import { FAIL, mountApp, page } from '../../../../testing/harness'
 import type { SentRequest } from '../../../../testing/fakeServer'
 
-const page = (records: unknown[], total = records.length) => ({ success: true, result: { records, total } })
-const baseParam = { userBenefitInfo: '', integralCurrent: '', stockUpdateId: '', stockUpdateItemName: '', stockDetailId: '', isVip: true }
 
 const bills = [
   { id: 'b1', settlementType: '11', paidType: 'p9', paidAmount: 64.8, currentAmount: 1084.4, itemJson: '[{"itemName":"剪发","salePrice":88,"numTime":1}]', couponAmount: 10, discount: 0.85, createBy: '王店长', createTime: '2027-01-03 15:20:11', isEnable: '1' },
@@ -12,7 +10,7 @@ const bills = [
 const payments = page([{ id: 'p1', paymentMethod: '微信', isEnable: '1' }, { id: 'p9', paymentMethod: '银行卡', isEnable: '0' }])
 
 async function openHistory(path: string, replies: Record<string, unknown>, vipId = 'v1') {
-  return mountApp({ signedIn: true, session: { paramData: { ...baseParam, vipId } }, replies, open: `/pages/setting/vip/detail3/${path}` })
+  return mountApp({ signedIn: true, session: { paramData: { vipId, isVip: true } }, replies, open: `/pages/setting/vip/detail3/${path}` })
 }
 type H = Awaited<ReturnType<typeof openHistory>>
 /** Each row's texts, innermost elements in order. */
@@ -126,7 +124,7 @@ describe('recharge and points histories', () => {
   })
 
   it('reads the member again each time it comes to the front', async () => {
-    const h = await openHistory('addList', { 'GET /business/vipRecharge/listByPage': page([]) }, 'v1')
+    const h = await openHistory('addList', { 'GET /business/vipRecharge/listByPage': page([]), 'GET /business/discount/listByPage': page([]) }, 'v1')
     h.session.paramData.vipId = 'v2'
     h.ctx.screens.navigateTo('/pages/setting/vip/vipEdit')
     await h.settle()

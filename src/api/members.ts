@@ -1,0 +1,57 @@
+import { endpoint, type RecordPage } from './client'
+
+/** A member as the member screens read it. */
+export interface VipRecord {
+  id?: string
+  /** A ranking row may name the member this way. */
+  vipId?: string
+  nikeName?: string
+  phone?: string
+  wxAvatarUrl?: string
+  discountId?: string
+  currentAmount?: number | string
+  currentIntegral?: number | string
+  remark?: string
+  rechargeList?: TimesCard[]
+  /** The label of the member's discount level, added by the hub. */
+  discount?: string
+  [field: string]: unknown
+}
+
+/** A times card the member holds (a recharge of type "12"). */
+export interface TimesCard {
+  id?: string
+  itemName?: string
+  endEffectiveDate?: string
+  surplusNum?: number | string
+  isEnd?: string
+  [field: string]: unknown
+}
+
+export interface DiscountLevel {
+  id: string
+  discountName: string
+  /** The rate as a fraction: 0.85. */
+  discount: number | string
+  isEnable?: string
+}
+
+/** The query of a paged list: filters, `pageNo` and `pageSize`, search keys as "<text>_like". */
+export type ListQuery = Record<string, unknown>
+/** A history row; each list screen reads its own fields. */
+export type HistoryRow = Record<string, unknown>
+
+export const memberPage = endpoint<ListQuery, RecordPage<VipRecord>>('GET', '/business/vip/listByPage')
+export const memberById = endpoint<{ id: string }, VipRecord | null>('GET', '/business/vip/queryById')
+export const saveMember = endpoint<Record<string, unknown>, unknown>('POST', '/business/vip/addOrUpdate')
+export const discountPage = endpoint<{ departId: string; pageNo: number; pageSize: number; isEnable?: number }, RecordPage<DiscountLevel> | null>(
+  'GET',
+  '/business/discount/listByPage',
+)
+export const paymentPage = endpoint<{ departId: string; pageNo: number; pageSize: number }, RecordPage<{ id: string; paymentMethod: string }> | null>(
+  'GET',
+  '/business/payment/listByPage',
+)
+export const billPage = endpoint<ListQuery, RecordPage<HistoryRow>>('GET', '/business/bill/listByPage')
+export const rechargePage = endpoint<ListQuery, RecordPage<HistoryRow>>('GET', '/business/vipRecharge/listByPage')
+export const pointsPage = endpoint<ListQuery, RecordPage<HistoryRow>>('GET', '/business/VipIntegarl/listByPage')

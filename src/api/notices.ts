@@ -1,0 +1,15 @@
+import { endpoint, type RecordPage } from './client'
+
+export interface ArticleType {
+  id: string
+  typeName: string
+  articleList?: Array<{ id: string; title: string; content: string }>
+}
+
+export interface Article {
+  title?: string
+  content?: string
+}
+
+export const articleTypes = endpoint<{ pageNo: number; pageSize: number }, Partial<RecordPage<ArticleType>> | null>('GET', '/articleType/listByPage')
+export const articleById = endpoint<{ id: string }, Article | null>('POST', '/article/getById')
