@@ -3,22 +3,29 @@ import { z } from 'zod'
 import { buildApp } from './app.js'
 import { openDb } from './db/index.js'
 import { MESSAGES, ok, refuse } from './reply.js'
-import { defineFamily, publicRoute } from './routes/family.js'
+import { area, route } from './route.js'
 import { LOGIN, testApp, type TestApp } from './testing/harness.js'
-import { parseBody } from './validate.js'
 
-const faulty = defineFamily('/faulty', async (app) => {
-  app.get('/crash', publicRoute, async () => {
-    throw new Error('secret detail at /home/x/server.ts:12')
-  })
-  app.get('/leak', publicRoute, async () => ok({ id: '1', passwordHash: 'whatever' }))
-  app.get('/leak-hash', publicRoute, async () => ok({ id: '1', secret: 'scrypt$32768$8$1$whatever$whatever' }))
-  app.post('/strict', publicRoute, async (req) => {
-    const body = parseBody(z.object({ count: z.number().int().min(1, '数量须大于0'), name: z.string() }), req.body)
-    return ok(body)
-  })
-  app.get('/zod', publicRoute, async () => ok(z.object({ a: z.string() }).parse({})))
-})
+const faulty = area('/faulty', [
+  route({
+    method: 'GET',
+    url: '/crash',
+    auth: 'public',
+    handler: async () => {
+      throw new Error('secret detail at /home/x/server.ts:12')
+    },
+  }),
+  route({ method: 'GET', url: '/leak', auth: 'public', handler: async () => ok({ id: '1', passwordHash: 'whatever' }) }),
+  route({ method: 'GET', url: '/leak-hash', auth: 'public', handler: async () => ok({ id: '1', secret: 'scrypt$32768$8$1$whatever$whatever' }) }),
+  route({
+    method: 'POST',
+    url: '/strict',
+    auth: 'public',
+    body: z.object({ count: z.number().int().min(1, '数量须大于0'), name: z.string() }),
+    handler: async ({ body }) => ok(body),
+  }),
+  route({ method: 'GET', url: '/zod', auth: 'public', handler: async () => ok(z.object({ a: z.string() }).parse({})) }),
+])
 
 let t: TestApp
 beforeEach(async () => {
@@ -56,11 +63,11 @@ describe('envelopes', () => {
     [{ count: '3', name: 'a' }, '请求数据格式错误：count 类型不正确'],
     [{ count: 0, name: 'a' }, '数量须大于0'],
     [{ count: 1 }, '请求数据格式错误：缺少 name'],
-  ])('parseBody names the first bad field of %j', async (payload, message) => {
+  ])('a body schema names the first bad field of %j', async (payload, message) => {
     expect(await t.call({ method: 'POST', url: '/vlmAPI/faulty/strict', payload })).toEqual(refuse(message))
   })
 
-  it('parseBody hands the checked value to the handler', async () => {
+  it('a body schema hands the checked value to the handler', async () => {
     expect(await t.call({ method: 'POST', url: '/vlmAPI/faulty/strict', payload: { count: 2, name: 'a', extra: 1 } })).toEqual(
       ok({ count: 2, name: 'a' }),
     )
