@@ -9,7 +9,9 @@ import { storeFile } from './store.js'
 
 export const NO_PICTURE = '请选择要上传的图片'
 export const UPLOAD_CUT = '上传的数据不完整，请重新上传'
-export const TOO_MANY_PARTS = '一次只能上传一张图片'
+/** Far more than the picture form sends. */
+const MAX_FIELDS = 20
+export const TOO_MANY_PARTS = '上传的内容过多，一次只能上传一张图片'
 
 /** Reads a file part to its end, keeping at most `max` bytes; counts every byte itself. */
 async function readCapped(file: Readable, max: number): Promise<{ data: Buffer; size: number }> {
@@ -34,11 +36,14 @@ async function readUpload(req: FastifyRequest): Promise<Upload> {
   const upload: Upload = {}
   // One byte over the limit is read, so an oversized picture is known whatever the parser reports.
   // Per request, the plugin also reads throwFileSizeLimit; its types do not list it.
-  const options = { limits: { fileSize: PICTURE_MAX_BYTES + 1 }, throwFileSizeLimit: false } as Parameters<FastifyRequest['parts']>[0]
+  // Fields are counted here: the parser's own field limit would cut the body off mid-file.
+  const options = { limits: { fileSize: PICTURE_MAX_BYTES + 1, fields: 100 }, throwFileSizeLimit: false } as Parameters<FastifyRequest['parts']>[0]
+  let fields = 0
   const parts: AsyncIterable<Multipart> = req.parts(options)
   try {
     for await (const part of parts) {
       if (part.type === 'field') {
+        fields += 1
         if (part.fieldname === 'id') upload.shopField = String(part.value)
       } else if (part.fieldname === 'file' && !upload.picture) {
         upload.picture = await readCapped(part.file, PICTURE_MAX_BYTES)
@@ -53,6 +58,7 @@ async function readUpload(req: FastifyRequest): Promise<Upload> {
     // A body cut short or otherwise malformed.
     throw new Refusal(UPLOAD_CUT)
   }
+  if (fields > MAX_FIELDS) throw new Refusal(TOO_MANY_PARTS)
   return upload
 }
 

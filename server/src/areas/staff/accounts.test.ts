@@ -107,6 +107,17 @@ describe('PUT /sys/user/changePassword', () => {
     expect((await put('edit', me)).success).toBe(true)
   })
 
+  it("ends the account's other sign-ins and keeps the caller's; other accounts keep theirs", async () => {
+    const phone = (await t.call<{ token: string }>({ method: 'POST', url: '/vlmAPI/sys/login', payload: LOGIN })).result.token
+    const tablet = (await t.call<{ token: string }>({ method: 'POST', url: '/vlmAPI/sys/login', payload: LOGIN })).result.token
+    const staff = ((await signInAs(STAFF_PHONE)).result as { token: string }).token
+    expect((await change('NewPass2027')).success).toBe(true)
+    const probe = (as: string) => t.call({ method: 'GET', url: '/vlmAPI/sys/permission/getUserPermissionByToken', headers: { 'x-access-token': as } })
+    expect((await probe(token)).success).toBe(true)
+    for (const other of [phone, tablet]) expect(await probe(other)).toMatchObject({ success: false, message: TOKEN_REFUSAL })
+    expect((await probe(staff)).success).toBe(true)
+  })
+
   it.each([
     ['seven characters', 'Abc1234', 'Abc1234', PASSWORD_RULE],
     ['an underscore', 'Abcd_1234', 'Abcd_1234', PASSWORD_RULE],
