@@ -105,6 +105,17 @@ describe('member list', () => {
     expect((await get('/business/vip/listByPage', { nikeName: '密集会_like' })).result.total).toBe(0)
   })
 
+  it.each([
+    ['a NUL byte inside a name', '张晓\u0000明_like', ['张晓明']],
+    ['only control characters', '\u0000\u0001\u001f_like', null],
+    ['quotes and a NUL', '"\u0000"张晓明_like', []],
+  ])('answers a search holding %s, never the internal error', async (_name, text, names) => {
+    const reply = await get('/business/vip/listByPage', { nikeName: text, pageSize: 50 })
+    expect(reply.success).toBe(true)
+    if (names) expect(reply.result.records.map((r) => r.nikeName)).toEqual(names)
+    else expect(reply.result.total).toBe(25)
+  })
+
   it('an emptied search box ("_like" alone) lists everyone', async () => {
     const reply = await get('/business/vip/listByPage', { nikeName: '_like', phone: '_like', pageSize: 20 })
     expect(reply.result.total).toBe(25)
