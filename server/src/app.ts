@@ -50,6 +50,12 @@ const apiRoutes: FastifyPluginAsync<{ areas: Area[]; rateLimitPerMinute: number 
     if (codes?.length && !(await holdsAny(new ShopDb(req.server.db, req.auth.shopId), req.auth.user, codes))) throw new Refusal(NO_PERMISSION)
   })
   for (const a of opts.areas) await api.register(areaPlugin(a, opts), { prefix: a.prefix })
+  // A mistyped code would shut a route to every staff member but the registrant: refuse to start.
+  api.addHook('onReady', async () => {
+    const known = new Set((await api.db.selectFrom('permission').select('url').execute()).map((p) => p.url))
+    const unknown = opts.areas.flatMap((a) => a.routes.flatMap((r) => (r.auth === 'public' ? [] : (r.menuCodes ?? []).filter((c) => !known.has(c)))))
+    if (unknown.length) throw new Error(`未知的菜单权限编码: ${[...new Set(unknown)].join(', ')}`)
+  })
 }
 
 /** A header block over Node's limit never reaches Fastify: answer it on the socket, as an envelope. */

@@ -62,6 +62,16 @@ describe('menu codes', () => {
     expect((await hub(owner)).success).toBe(true)
     expect((await t.call({ method: 'GET', url: '/vlmAPI/probe/open', headers: { 'x-access-token': staff } })).success).toBe(true)
   })
+
+  it('must name codes of the menu catalogue, or the server does not start', async () => {
+    const typo = area('/typo', [route({ method: 'GET', url: '/x', menuCodes: ['/content/vipp'], handler: async () => ok() })])
+    const broken = await testApp([typo])
+    try {
+      await expect(broken.app.ready()).rejects.toThrow('/content/vipp')
+    } finally {
+      await broken.close().catch(() => {})
+    }
+  })
 })
 
 describe('a shop id sent by the app', () => {
@@ -119,6 +129,21 @@ describe('ShopDb', () => {
     await db.updateOwnShop().set({ address: '本店地址' }).execute()
     expect((await t.db.selectFrom('shop').select('address').where('id', '=', other).executeTakeFirstOrThrow()).address).toBe('')
     expect((await db.ownShop().select('address').executeTakeFirstOrThrow()).address).toBe('本店地址')
+  })
+
+  it('offers no table outside the shop, and takes no shop id on insert (a type error)', () => {
+    const db = new ShopDb(t.db, 'a-shop')
+    const row = { id: 'p', paymentMethod: '现金', createTime: dateTimeText(), updateTime: null }
+    // @ts-expect-error the SMS codes are not reachable from a signed-in handler
+    expect(() => db.selectFrom('sms_code')).not.toThrow()
+    // @ts-expect-error the shop is reached through ownShop(), never listed
+    expect(() => db.selectFrom('shop')).not.toThrow()
+    // @ts-expect-error a shared catalogue is read through shared()
+    expect(() => db.updateTable('permission')).not.toThrow()
+    // @ts-expect-error the shop of a row is the ShopDb's, never the caller's
+    const parameters = db.insertInto('payment', { ...row, shopId: 'elsewhere' }).compile().parameters
+    expect(parameters).toContain('a-shop')
+    expect(parameters).not.toContain('elsewhere')
   })
 
   it('keeps its shop inside a transaction, and rolls the whole of it back', async () => {

@@ -101,6 +101,6 @@ describe('connections', () => {
 
   it('have request and idle time-outs', () => {
     expect(t.app.server.requestTimeout).toBe(REQUEST_TIMEOUT_MS)
-    expect(t.app.initialConfig.connectionTimeout).toBe(CONNECTION_TIMEOUT_MS)
+    expect(t.app.server.timeout).toBe(CONNECTION_TIMEOUT_MS)
   })
 })
