@@ -58,12 +58,17 @@ const apiRoutes: FastifyPluginAsync<{ areas: Area[]; rateLimitPerMinute: number 
   })
 }
 
-/** A header block over Node's limit never reaches Fastify: answer it on the socket, as an envelope. */
+// Faults Node's HTTP parser finds before Fastify sees a request: the status line and message of each.
+const CLIENT_ERRORS: Record<string, [string, string]> = {
+  HPE_HEADER_OVERFLOW: ['431 Request Header Fields Too Large', MESSAGES.headersTooLarge],
+  ERR_HTTP_REQUEST_TIMEOUT: ['408 Request Timeout', MESSAGES.timedOut],
+}
+
+/** A header block over Node's limit (or a request not whole in time) never reaches Fastify: answer on the socket, as an envelope. */
 function answerClientError(err: NodeJS.ErrnoException, socket: Socket): void {
-  if (!socket.writable) return void socket.destroy()
-  const tooLarge = err.code === 'HPE_HEADER_OVERFLOW'
-  const body = JSON.stringify(refuse(tooLarge ? MESSAGES.headersTooLarge : MESSAGES.badRequest))
-  const status = tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request'
+  if (err.code === 'ECONNRESET' || !socket.writable) return void socket.destroy()
+  const [status, message] = CLIENT_ERRORS[err.code ?? ''] ?? ['400 Bad Request', MESSAGES.badRequest]
+  const body = JSON.stringify(refuse(message))
   socket.end(
     `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
   )
