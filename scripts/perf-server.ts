@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { ok } from '../server/src/reply.js'
-import { defineFamily, publicRoute } from '../server/src/routes/family.js'
+import { area, route } from '../server/src/route.js'
 import { trialAccount } from '../server/src/seed.js'
 import { startServer } from '../server/src/server.js'
 
@@ -25,10 +25,10 @@ export interface ServerPerf {
 
 export const TARGETS = { tokenCheckMs: 1, logoutMs: 5 }
 
-const probe = defineFamily('/perf', async (app) => {
-  app.get('/open', publicRoute, async () => ok())
-  app.get('/signed-in', async () => ok())
-})
+const probe = area('/perf', [
+  route({ method: 'GET', url: '/open', auth: 'public', rateLimited: false, handler: async () => ok() }),
+  route({ method: 'GET', url: '/signed-in', handler: async () => ok() }),
+])
 
 interface Timed {
   ms: number
@@ -63,7 +63,7 @@ function expectSuccess(t: Timed, what: string): void {
 /** Starts a server on a free port with a fresh database, measures over keep-alive HTTP, and stops it. */
 export async function measureServerPerf({ requests = 3000, logouts = 60 } = {}): Promise<ServerPerf> {
   const dataDir = await mkdtemp(join(tmpdir(), 'vellumo-perf-'))
-  const server = await startServer({ port: 0, dataDir, extraFamilies: [probe] })
+  const server = await startServer({ port: 0, dataDir, extraAreas: [probe], rateLimitPerMinute: 0 })
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 })
   const at = (path: string) => new URL(`${server.url}/vlmAPI${path}`)
   const json = { 'content-type': 'application/json;charset=UTF-8' }

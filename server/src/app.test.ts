@@ -1,24 +1,32 @@
+import type { AddressInfo } from 'node:net'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { z } from 'zod'
 import { buildApp } from './app.js'
 import { openDb } from './db/index.js'
 import { MESSAGES, ok, refuse } from './reply.js'
-import { defineFamily, publicRoute } from './routes/family.js'
+import { area, route } from './route.js'
 import { LOGIN, testApp, type TestApp } from './testing/harness.js'
-import { parseBody } from './validate.js'
 
-const faulty = defineFamily('/faulty', async (app) => {
-  app.get('/crash', publicRoute, async () => {
-    throw new Error('secret detail at /home/x/server.ts:12')
-  })
-  app.get('/leak', publicRoute, async () => ok({ id: '1', passwordHash: 'whatever' }))
-  app.get('/leak-hash', publicRoute, async () => ok({ id: '1', secret: 'scrypt$32768$8$1$whatever$whatever' }))
-  app.post('/strict', publicRoute, async (req) => {
-    const body = parseBody(z.object({ count: z.number().int().min(1, '数量须大于0'), name: z.string() }), req.body)
-    return ok(body)
-  })
-  app.get('/zod', publicRoute, async () => ok(z.object({ a: z.string() }).parse({})))
-})
+const faulty = area('/faulty', [
+  route({
+    method: 'GET',
+    url: '/crash',
+    auth: 'public',
+    handler: async () => {
+      throw new Error('secret detail at /home/x/server.ts:12')
+    },
+  }),
+  route({ method: 'GET', url: '/leak', auth: 'public', handler: async () => ok({ id: '1', passwordHash: 'whatever' }) }),
+  route({ method: 'GET', url: '/leak-hash', auth: 'public', handler: async () => ok({ id: '1', secret: 'scrypt$32768$8$1$whatever$whatever' }) }),
+  route({
+    method: 'POST',
+    url: '/strict',
+    auth: 'public',
+    body: z.object({ count: z.number().int().min(1, '数量须大于0'), name: z.string() }),
+    handler: async ({ body }) => ok(body),
+  }),
+  route({ method: 'GET', url: '/zod', auth: 'public', handler: async () => ok(z.object({ a: z.string() }).parse({})) }),
+])
 
 let t: TestApp
 beforeEach(async () => {
@@ -56,11 +64,11 @@ describe('envelopes', () => {
     [{ count: '3', name: 'a' }, '请求数据格式错误：count 类型不正确'],
     [{ count: 0, name: 'a' }, '数量须大于0'],
     [{ count: 1 }, '请求数据格式错误：缺少 name'],
-  ])('parseBody names the first bad field of %j', async (payload, message) => {
+  ])('a body schema names the first bad field of %j', async (payload, message) => {
     expect(await t.call({ method: 'POST', url: '/vlmAPI/faulty/strict', payload })).toEqual(refuse(message))
   })
 
-  it('parseBody hands the checked value to the handler', async () => {
+  it('a body schema hands the checked value to the handler', async () => {
     expect(await t.call({ method: 'POST', url: '/vlmAPI/faulty/strict', payload: { count: 2, name: 'a', extra: 1 } })).toEqual(
       ok({ count: 2, name: 'a' }),
     )
@@ -101,5 +109,49 @@ describe('logging', () => {
     const log = lines.join('\n')
     expect(log).toContain('/vlmAPI/sys/login')
     for (const secret of [LOGIN.password, token, '654321', '123456', 'x-access-token']) expect(log).not.toContain(secret)
+  })
+})
+
+describe('the limit on requests without token', () => {
+  it('refuses a client past the limit per route with an envelope, and counts each route apart', async () => {
+    const limited = await testApp([], { rateLimitPerMinute: 3 })
+    try {
+      const login = () => limited.call({ method: 'POST', url: '/vlmAPI/sys/login', payload: { ...LOGIN, password: 'Wrong1234' } })
+      for (let i = 0; i < 3; i++) expect((await login()).message).not.toBe(MESSAGES.tooManyRequests)
+      const res = await limited.app.inject({ method: 'POST', url: '/vlmAPI/sys/login', payload: LOGIN })
+      expect(res.json()).toEqual(refuse(MESSAGES.tooManyRequests))
+      expect(res.body).not.toContain('登录')
+      // The refused sign-in, with the right password, issued no token.
+      expect(await limited.db.selectFrom('token').select('tokenHash').execute()).toEqual([])
+      // Another route is not touched by the sign-in's count.
+      expect((await limited.call({ method: 'POST', url: '/vlmAPI/sys/logout' })).success).toBe(true)
+    } finally {
+      await limited.close()
+    }
+  })
+
+  it('is off at 0 (the test default) and 60 a minute by default', async () => {
+    for (let i = 0; i < 70; i++) expect((await t.call({ method: 'POST', url: '/vlmAPI/sys/logout' })).success).toBe(true)
+    const db = await openDb(':memory:')
+    const app = buildApp({ db, dataDir: t.dataDir })
+    try {
+      const replies = []
+      for (let i = 0; i < 61; i++) replies.push((await app.inject({ method: 'POST', url: '/vlmAPI/sys/logout' })).json().message)
+      expect(replies.filter((m) => m === MESSAGES.tooManyRequests)).toHaveLength(1)
+      expect(replies.at(-1)).toBe(MESSAGES.tooManyRequests)
+    } finally {
+      await app.close()
+      await db.destroy()
+    }
+  })
+})
+
+describe('a request whose header block is over the limit', () => {
+  it('is answered 431 with an envelope', async () => {
+    await t.app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = t.app.server.address() as AddressInfo
+    const res = await fetch(`http://127.0.0.1:${port}/vlmAPI/business/vip/listByPage?q=${'x'.repeat(20000)}`)
+    expect(res.status).toBe(431)
+    expect(await res.json()).toEqual(refuse(MESSAGES.headersTooLarge))
   })
 })

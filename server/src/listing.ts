@@ -1,15 +1,22 @@
 import { sql, type Expression, type SelectQueryBuilder, type SqlBool } from 'kysely'
 import { z } from 'zod'
-import { parseQuery } from './validate.js'
+import { parseBody } from './validate.js'
 
 // The list conventions: pageNo from 1, pageSize rows, search keys whose "_like" values mean "contains".
 
 /** Large enough for the whole-list requests (99999, 999999). */
 export const MAX_PAGE_SIZE = 999999
+/** Far past any real list, and small enough that the offset stays an exact SQLite integer. */
+export const MAX_PAGE_NO = 1_000_000
 
 const PageParams = z
   .object({
-    pageNo: z.coerce.number({ invalid_type_error: '页码不正确' }).int('页码不正确').min(1, '页码不正确').default(1),
+    pageNo: z.coerce
+      .number({ invalid_type_error: '页码不正确' })
+      .int('页码不正确')
+      .min(1, '页码不正确')
+      .max(MAX_PAGE_NO, '页码不正确')
+      .default(1),
     pageSize: z.coerce
       .number({ invalid_type_error: '每页条数不正确' })
       .int('每页条数不正确')
@@ -25,8 +32,9 @@ export interface Paging {
   offset: number
 }
 
+/** pageNo and pageSize of a query: whole numbers within bounds, or a clear refusal. */
 export function paging(query: unknown): Paging {
-  const { pageNo, pageSize } = parseQuery(PageParams, query)
+  const { pageNo, pageSize } = parseBody(PageParams, query)
   return { pageNo, pageSize, offset: (pageNo - 1) * pageSize }
 }
 

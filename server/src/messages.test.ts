@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { TOKEN_REFUSAL } from './auth.js'
+import { TOKEN_REFUSAL } from './areas/signIn/auth.js'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const SIGN_IN_WORD = '登录'
@@ -23,7 +23,7 @@ describe('the sign-in word', () => {
         .map((line) => ({ file: relative(root, file), line: line.trim() }))
         .filter(({ line }) => line.includes(SIGN_IN_WORD)),
     )
-    expect(hits).toEqual([{ file: 'auth.ts', line: `export const TOKEN_REFUSAL = '${TOKEN_REFUSAL}'` }])
+    expect(hits).toEqual([{ file: join('areas', 'signIn', 'auth.ts'), line: `export const TOKEN_REFUSAL = '${TOKEN_REFUSAL}'` }])
     expect(TOKEN_REFUSAL).toContain(SIGN_IN_WORD)
   })
 })

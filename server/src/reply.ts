@@ -28,6 +28,9 @@ export class Refusal extends Error {
 export const MESSAGES = {
   badRequest: '请求数据格式错误',
   tooLarge: '请求数据过大',
+  headersTooLarge: '请求地址或请求头过长',
+  timedOut: '请求超时，请重试',
+  tooManyRequests: '操作过于频繁，请稍后再试',
   badUrl: '请求地址格式错误',
   notFound: '接口不存在',
   fileNotFound: '文件不存在',

@@ -15,7 +15,8 @@ export interface StartOptions {
   /** The built app; skipped when it holds no index.html. */
   staticDir?: string
   logger?: AppOptions['logger']
-  extraFamilies?: AppOptions['extraFamilies']
+  extraAreas?: AppOptions['extraAreas']
+  rateLimitPerMinute?: AppOptions['rateLimitPerMinute']
 }
 
 export interface RunningServer {
@@ -34,7 +35,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   try {
     await seed(db)
     const staticDir = opts.staticDir && existsSync(join(opts.staticDir, 'index.html')) ? opts.staticDir : undefined
-    const app = buildApp({ db, dataDir, staticDir, logger: opts.logger, extraFamilies: opts.extraFamilies })
+    const app = buildApp({ db, dataDir, staticDir, logger: opts.logger, extraAreas: opts.extraAreas, rateLimitPerMinute: opts.rateLimitPerMinute })
     const host = opts.host ?? '127.0.0.1'
     await app.listen({ port: opts.port ?? 8080, host })
     const { port } = app.server.address() as AddressInfo

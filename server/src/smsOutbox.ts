@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { openDb } from './db/index.js'
-import { pendingMessages } from './sms.js'
+import { pendingMessages } from './areas/signIn/sms.js'
 
 // `npm run sms-outbox`: the SMS codes the stand-in server would have sent and that can still be
 // used, for the person running it. Reads DATA_DIR/vellumo.db (default ./data).

@@ -1,4 +1,4 @@
-import type { AuthContext } from './auth.js'
+import type { AuthContext } from './areas/signIn/auth.js'
 import type { Db } from './db/index.js'
 
 declare module 'fastify' {
@@ -14,5 +14,7 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The route answers without a token. Routes are signed-in unless they say so. */
     public?: boolean
+    /** The menu codes that lead to the route; the caller must hold one. */
+    menuCodes?: readonly string[]
   }
 }

@@ -5,7 +5,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify'
 import { buildApp } from '../app.js'
 import { openDb, type Db } from '../db/index.js'
 import type { Envelope } from '../reply.js'
-import type { RouteFamily } from '../routes/family.js'
+import type { Area } from '../route.js'
 import { seed, type TrialAccount } from '../seed.js'
 
 export const TRIAL: TrialAccount = { shopPhone: '13800000000', userPhone: '13800000001', password: 'Vellumo2027' }
@@ -23,11 +23,12 @@ export interface TestApp {
 }
 
 /** A seeded in-memory server, reached through inject(). */
-export async function testApp(extraFamilies: RouteFamily[] = []): Promise<TestApp> {
+export async function testApp(extraAreas: Area[] = [], options: { rateLimitPerMinute?: number } = {}): Promise<TestApp> {
   const db = await openDb(':memory:')
   await seed(db, TRIAL)
   const dataDir = await mkdtemp(join(tmpdir(), 'vellumo-test-'))
-  const app = buildApp({ db, dataDir, extraFamilies })
+  // No rate limit unless a test asks for one: a test signs in far more often than a person.
+  const app = buildApp({ db, dataDir, extraAreas, rateLimitPerMinute: options.rateLimitPerMinute ?? 0 })
   const call = async <T>(opts: InjectOptions): Promise<Envelope<T>> => {
     const res = await app.inject(opts)
     if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode}: ${res.body}`)

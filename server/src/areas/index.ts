@@ -1,0 +1,38 @@
+import type { Area } from '../route.js'
+import files from './files/routes.js'
+import upload from './files/upload.js'
+import analysis from './home/analysis.js'
+import appVersion from './home/appVersion.js'
+import { helpAreas } from './home/help.js'
+import proposal from './home/proposal.js'
+import { historyAreas } from './members/histories.js'
+import { levelAreas } from './members/levels.js'
+import vip from './members/vip.js'
+import shop from './shop/routes.js'
+import registration from './signIn/registration.js'
+import session from './signIn/session.js'
+import staffAccounts from './staff/accounts.js'
+import permission from './staff/permission.js'
+
+/** Every route below /vlmAPI, by business area. Add an area's routes here. */
+export const areas: Area[] = [
+  // sign-in: sign-in and out, registration, SMS codes, password reset
+  session,
+  registration,
+  // shop and staff
+  shop,
+  staffAccounts,
+  permission,
+  // members, their histories, levels and payment methods
+  vip,
+  ...historyAreas,
+  ...levelAreas,
+  // home, about and help screens
+  analysis,
+  appVersion,
+  ...helpAreas,
+  proposal,
+  // stored files
+  files,
+  upload,
+]

@@ -1,0 +1,39 @@
+import { memberHistory, pageOf, type Paging, type RecordPage } from '../../listing.js'
+import { ok } from '../../reply.js'
+import { area, route } from '../../route.js'
+import type { ShopDb } from '../../scope.js'
+import { billOf, integralOf, rechargeOf } from './records.js'
+
+// One member's bills, recharges and points entries, newest first; a member of another shop has none here.
+
+function historyOf<R>(prefix: string, list: (db: ShopDb, vipId: string, page: Paging) => Promise<RecordPage<R>>) {
+  return area(prefix, [
+    route({
+      method: 'GET',
+      url: '/listByPage',
+      handler: async ({ db, query }) => ok(await memberHistory(query, (vipId, page) => list(db, vipId, page))),
+    }),
+  ])
+}
+
+const bills = historyOf('/business/bill', (db, vipId, page) =>
+  pageOf(db.selectFrom('bill').where('vipId', '=', vipId), page, (q) => q.selectAll().orderBy('createTime', 'desc').orderBy('id', 'desc'), billOf),
+)
+
+// Each recharge with its payment method's name.
+const recharges = historyOf('/business/vipRecharge', (db, vipId, page) => {
+  const rows = db
+    .selectFrom('vip_recharge')
+    .leftJoin('payment', (j) => j.onRef('payment.id', '=', 'vip_recharge.paymentId').onRef('payment.shopId', '=', 'vip_recharge.shopId'))
+    .where('vip_recharge.vipId', '=', vipId)
+  const select = (q: typeof rows) =>
+    q.selectAll('vip_recharge').select('payment.paymentMethod as payment').orderBy('vip_recharge.createTime', 'desc').orderBy('vip_recharge.id', 'desc')
+  return pageOf(rows, page, select, (r) => rechargeOf(r))
+})
+
+// The path is spelled as the app has always sent it.
+const points = historyOf('/business/VipIntegarl', (db, vipId, page) =>
+  pageOf(db.selectFrom('vip_integral').where('vipId', '=', vipId), page, (q) => q.selectAll().orderBy('createTime', 'desc').orderBy('id', 'desc'), integralOf),
+)
+
+export const historyAreas = [bills, recharges, points]

@@ -1,0 +1,24 @@
+import { pageOf, textParam } from '../../listing.js'
+import { ok } from '../../reply.js'
+import { area, route } from '../../route.js'
+import type { Discount, Payment } from '../../db/index.js'
+import { discountOf, paymentOf } from './records.js'
+
+// The discount levels and payment methods members are read with. `isEnable` 1 lists the enabled
+// ones only (option lists); without it every one, so a member or an old bill still names its own.
+
+function optionList<R>(prefix: string, table: 'discount' | 'payment', map: (row: Discount & Payment) => R) {
+  return area(prefix, [
+    route({
+      method: 'GET',
+      url: '/listByPage',
+      handler: async ({ db, query, page }) => {
+        let rows = db.selectFrom(table as 'discount')
+        if (textParam(query, 'isEnable') === '1') rows = rows.where('isEnable', '=', '1')
+        return ok(await pageOf(rows, page(), (q) => q.selectAll().orderBy('createTime').orderBy('id'), (r) => map(r as Discount & Payment)))
+      },
+    }),
+  ])
+}
+
+export const levelAreas = [optionList('/business/discount', 'discount', discountOf), optionList('/business/payment', 'payment', paymentOf)]
