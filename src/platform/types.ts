@@ -1,5 +1,6 @@
 // One interface per device or UI service. Implementations are chosen once at boot
 // (device, browser or memory) and reached through usePlatform().
+import type { SimulatedPrinter } from './memory/ble'
 
 export type ToastIcon = 'success' | 'none'
 
@@ -289,4 +290,6 @@ export interface Platform {
   device: Device
   consent: Consent
   ble: BluetoothLe
+  /** The browser demo's simulated receipt printer, when the build offers it. */
+  simulatedPrinter?: SimulatedPrinter
 }
