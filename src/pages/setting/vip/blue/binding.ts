@@ -45,6 +45,8 @@ export function createBinding(ctx: AppContext, later: (ms: number, fn: () => voi
   let active = false
 
   const toast = (title: string, duration?: number) => feedback.showToast({ title, icon: 'none', duration })
+  /** The mask is this screen's only while it is shown: the next screen may have its own. */
+  const hideMask = () => active && feedback.hideLoading()
 
   function onListenerBTDevFound(report: BleScanReport) {
     const device = report.devices[0]
@@ -84,8 +86,9 @@ export function createBinding(ctx: AppContext, later: (ms: number, fn: () => voi
   }
 
   function giveUp(text: string) {
-    feedback.hideLoading()
     chosen = undefined
+    if (!active) return
+    hideMask()
     toast(text, 2000)
   }
 
@@ -103,7 +106,7 @@ export function createBinding(ctx: AppContext, later: (ms: number, fn: () => voi
     const answer = await ble.connect(device.deviceId)
     if (!active) return
     if (answer.kind === 'failed') {
-      feedback.hideLoading()
+      hideMask()
       chosen = undefined
       toast('初始化蓝牙连接失败')
       return
@@ -133,15 +136,16 @@ export function createBinding(ctx: AppContext, later: (ms: number, fn: () => voi
         device.services.push({ serviceId: service.uuid, characteristicId: c.uuid })
         if ((await saveSavedPrinter(platform.storage, [device])) !== 'saved') continue
         await stopDisBisBTDev()
-        feedback.hideLoading()
-        if (!state.isLock) {
+        hideMask()
+        // Only the screen on top opens the settings (not one the user has left meanwhile).
+        if (!state.isLock && active) {
           state.isLock = true
           screens.navigateTo(PRINT_SETTINGS_PATH)
         }
       }
     }
     await stopDisBisBTDev()
-    feedback.hideLoading()
+    hideMask()
     chosen = undefined
   }
 
