@@ -10,12 +10,14 @@ export interface SaveStep {
   /** Checks made after the go-ahead: the text to show (3000 ms) stops the save. */
   checkAfter?: () => string | undefined
   request: ApiOptions
-  /** The success toast (success icon, 2000 ms). */
+  /** The success toast (success icon, 2000 ms unless `doneMs` says otherwise). */
   done: string
-  /** Runs at once on success (before the delay). */
-  saved?: () => void
-  /** The next screen, opened 2100 ms after the success. */
-  next: () => void
+  doneMs?: number
+  /** Runs at once on success (before the delay), with the reply's result. */
+  saved?: (result: unknown) => void
+  /** The next screen, opened 2100 ms (or `nextMs`) after the success; none when `saved` moves on itself. */
+  next?: () => void
+  nextMs?: number
 }
 
 /**
@@ -27,6 +29,8 @@ export function useSaveFlow() {
   const { feedback } = useApp()
   const timers = useScreenTimers()
   const locked = ref(false)
+  /** The request is under way (the submit button's busy mark). */
+  const sending = ref(false)
   let busy = false
 
   async function run(step: SaveStep): Promise<void> {
@@ -39,16 +43,19 @@ export function useSaveFlow() {
         feedback.showToast({ title: failure, icon: 'none', duration: 3000 })
         return
       }
+      sending.value = true
       const res = await api(step.request)
+      sending.value = false
       if (!res.ok) return
       locked.value = true
-      feedback.showToast({ title: step.done, icon: 'success', duration: 2000 })
-      step.saved?.()
-      timers.later(2100, step.next)
+      feedback.showToast({ title: step.done, icon: 'success', duration: step.doneMs ?? 2000 })
+      step.saved?.(res.result)
+      if (step.next) timers.later(step.nextMs ?? 2100, step.next)
     } finally {
       busy = false
+      sending.value = false
     }
   }
 
-  return { locked, run }
+  return { locked, sending, run }
 }
