@@ -266,6 +266,23 @@ describe('service checkout for a member', () => {
     expect(h.stack()).toEqual(['pages/setting/vip/bill4/serveCard', 'pages/setting/vip/vipDetail'])
   })
 
+  it('the app going to the background and back keeps what was typed; while a bill runs nothing reloads', async () => {
+    const h = await openForm({ replies: { 'POST /business/bill/add': HANG } })
+    await typeInto(h, 'input[name=num]', 0, '2')
+    await choose(h, 'paidType', '微信')
+    await h.foreground()
+    expect((h.find('input[name=num]') as HTMLInputElement).value).toBe('2')
+    expect(shown(h, '支付方式')).toBe('微信')
+    expect(h.text()).toContain('合计金额：200.00 元')
+    const loads = h.server.sent('GET /business/payment/listByPage').length
+    await checkoutAndConfirm(h)
+    await h.foreground()
+    expect(h.server.sent('GET /business/payment/listByPage')).toHaveLength(loads)
+    await h.tap('[data-action=submit]')
+    expect(h.dialog).toBeNull()
+    expect(bills(h)).toHaveLength(1)
+  })
+
   it('back opens the hub on top, home replaces the form', async () => {
     const h = await openForm()
     await h.back()
