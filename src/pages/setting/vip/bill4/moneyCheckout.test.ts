@@ -303,6 +303,13 @@ describe('service checkout for a member', () => {
     expect(await optionTexts(h, 'paidType')).toEqual(options)
     await h.tap('[data-action=submit]')
     expect(h.toast?.title).toBe('请选择商品！')
+    // The basket picked before is not lost: neither the background nor the item picker empties it.
+    await h.foreground()
+    expect(JSON.parse(h.session.billData.itemList)).toEqual([cut])
+    await h.tap('[data-action=items]')
+    expect(h.route()).toBe('pages/setting/vip/bill4/itemList')
+    expect(JSON.parse(h.session.billData.itemList)).toEqual([cut])
+    expect(h.session.actionPage).toBe('serveCard')
   })
 
   it('the pickers: the form hands over its lines and itself, and comes back with payment kept and coupon reset', async () => {
