@@ -86,12 +86,10 @@ export function listVipCoupons(vipId: string, couponType: CouponType, opts: Call
   return api<VipCoupon[]>({ url: '/business/vipCoupon/listByPage', method: 'POST', data: { ...body }, ...opts })
 }
 
-/** POST /business/bill/add with a BillRequest; `result` is the new bill's id. */
-export function addBill(body: BillRequest, opts: CallOptions = {}): Promise<ApiResult<string>> {
-  return api<string>({ url: '/business/bill/add', method: 'POST', data: { ...body }, ...opts })
-}
-
-/** The request of addBill as a save step's request, for the save flow. */
+/**
+ * POST /business/bill/add with a BillRequest, as the save flow's request (it asks first and
+ * shows the mask); the reply's `result` is the new bill's id.
+ */
 export function addBillRequest(body: BillRequest, loading: string): ApiOptions {
   return { url: '/business/bill/add', method: 'POST', data: { ...body }, loading }
 }
