@@ -13,7 +13,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory'
 import { FakeServer } from './fakeServer'
 
 export { FAIL, HANG, fileReply } from './fakeServer'
-export { homeLoads, ok, page, refusal } from './replies'
+export { checkoutLoads, homeLoads, ok, page, refusal } from './replies'
 
 export const demoLogin: LoginResult = {
   token: 'token-1',
