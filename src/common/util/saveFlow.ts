@@ -16,8 +16,10 @@ export interface SaveStep {
   checkAfter?: () => string | undefined
   /** The save itself, e.g. `() => api.call(editUser, body, { mask: '保存中。。。' })`. */
   request: () => Promise<Outcome<unknown>>
-  /** The success toast (success icon, 2000 ms); without it the next screen opens at once. */
+  /** The success toast (2000 ms); without it the next screen opens at once. */
   done?: string
+  /** The success toast's icon: the success icon unless a screen shows it plain. */
+  doneIcon?: 'success' | 'none'
   /** Runs at once on success (before the delay). */
   saved?: () => void
   /** The next screen, opened 2100 ms after the success toast. */
@@ -55,7 +57,7 @@ export function useSaveFlow() {
       sending.value = false
       if (!res.ok) return
       locked.value = true
-      if (step.done !== undefined) feedback.showToast({ title: step.done, icon: 'success', duration: 2000 })
+      if (step.done !== undefined) feedback.showToast({ title: step.done, icon: step.doneIcon ?? 'success', duration: 2000 })
       step.saved?.()
       if (step.done === undefined) step.next()
       else timers.later(2100, step.next)
