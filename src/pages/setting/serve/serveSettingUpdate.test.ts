@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FAIL, mountApp, ok, page, refusal } from '../../../testing/harness'
+import { FAIL, homeLoads, mountApp, ok, page, refusal } from '../../../testing/harness'
 
 const FORM = 'pages/setting/serve/serveSettingUpdate'
 const LIST = 'pages/setting/serve/serveSetting'
@@ -190,12 +190,7 @@ describe('item form: add', () => {
 
   it('the home button puts the home screen in place of the form', async () => {
     const h = await openForm()
-    h.server.onEach({
-      'GET /sys/permission/getUserPermissionByToken': ok({ menu: [] }),
-      'POST /business/analysis/sameDayStatistics': ok(),
-      'GET /sys/sysDepart/getDepartById': ok(),
-      'POST /app/version/check': ok({ isUpdate: '0' }),
-    })
+    h.server.onEach(homeLoads)
     await h.home()
     expect(h.stack()).toEqual(['pages/index/index'])
   })

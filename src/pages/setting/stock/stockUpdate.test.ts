@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FAIL, HANG, mountApp, ok, page, refusal } from '../../../testing/harness'
+import { FAIL, homeLoads, HANG, mountApp, ok, page, refusal } from '../../../testing/harness'
 import type { SentRequest } from '../../../testing/fakeServer'
 
 const FORM = 'pages/setting/stock/stockUpdate'
@@ -104,12 +104,7 @@ describe('stock form', () => {
 
   it('the home button forgets the goods and puts the home screen in place', async () => {
     const h = await open()
-    h.server.onEach({
-      'GET /sys/permission/getUserPermissionByToken': ok({ menu: [] }),
-      'POST /business/analysis/sameDayStatistics': ok(),
-      'GET /sys/sysDepart/getDepartById': ok(),
-      'POST /app/version/check': ok({ isUpdate: '0' }),
-    })
+    h.server.onEach(homeLoads)
     await h.home()
     expect(h.stack()).toEqual(['pages/index/index'])
     expect(h.session.paramData.stockUpdateItemName).toBe('')
