@@ -181,11 +181,15 @@ describe('item form: add', () => {
   it('the code scanner fills the code as scanned; a cancelled scan changes nothing', async () => {
     const h = await openForm()
     await h.type('[name=itemCode]', 'A1')
-    h.platform.scanner.answers.push({ kind: 'cancelled' }, { kind: 'scanned', text: '6901234567892' })
+    h.platform.scanner.answers.push({ kind: 'cancelled' }, { kind: 'scanned', text: ' 6901234567892 ' })
     await h.tap('[aria-label=扫码]')
     expect(value(h, 'itemCode')).toBe('A1')
     await h.tap('[aria-label=扫码]')
-    expect(value(h, 'itemCode')).toBe('6901234567892')
+    expect(value(h, 'itemCode')).toBe(' 6901234567892 ')
+    await fillService(h)
+    await h.tap('保存')
+    await h.answerDialog('确定')
+    expect(h.server.last(ADD)?.data.itemCode).toBe(' 6901234567892 ')
   })
 
   it('the home button puts the home screen in place of the form', async () => {
