@@ -54,6 +54,8 @@ export interface PagedListSettings<R extends Row = Row> {
   advanceBeforeRequest?: boolean
   /** Further pages load under the loading mask too (the first page of a start always does). */
   maskEveryPage?: boolean
+  /** Where a page's rows are: `records` of a record page (default), or `list` of an analysis page. */
+  rowsKey?: 'records' | 'list'
   /** The reply is the whole list as an array; the footer then reads `some` or `none`. */
   whole?: { some: string; none: string }
   /** `pageNo` and `pageSize` go with the request (default: unless the list is whole); pages are counted either way. */
@@ -157,8 +159,9 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
       showEnd(rows.length ? settings.whole.some : settings.whole.none)
       return
     }
-    const page = (result ?? {}) as Partial<RecordPage<R>>
-    const records = Array.isArray(page.records) ? page.records : []
+    const page = (result ?? {}) as Partial<RecordPage<R> & { list: R[] }>
+    const rows = page[settings.rowsKey ?? 'records']
+    const records = Array.isArray(rows) ? rows : []
     state.tableData.push(...(settings.rowFilter ? records.filter(settings.rowFilter) : records))
     state.total = Number(page.total) || 0
     if (!settings.advanceBeforeRequest) state.currentPage++

@@ -4,7 +4,7 @@ import { FAIL, mountApp, refusal } from '../testing/harness'
 import type { SentRequest } from '../testing/fakeServer'
 import ListFooter from './ListFooter.vue'
 import SearchBox from './SearchBox.vue'
-import { RECORD_LISTS, useRecordList, type RecordListName } from './recordLists'
+import { RECORD_LISTS, useRecordList, type RecordListInstance, type RecordListName } from './recordLists'
 
 // Every record list of the table, driven through the same steps; the expectations are the
 // lists' own differences, written out here rather than read from the table.
@@ -29,6 +29,8 @@ interface Expected {
   /** A card's hand-off and the screen it opens. */
   handOff?: { key: string; type: string; opens: string }
   session?: Record<string, unknown>
+  /** Where a page holds its rows: `records` unless the list reads an analysis page's `list`. */
+  rowsKey?: 'list'
 }
 
 const SHOP = { departId: 'shop-1' }
@@ -153,6 +155,23 @@ const expected: Record<RecordListName, Expected> = {
     endText: '没有更多数据了!',
     back: [HOME],
   },
+  accountList: {
+    ...base,
+    path: 'pages/setting/account/accountList',
+    route: 'POST /business/account/list',
+    first: { pageNo: 1, pageSize: 20, businessId: 'shop-1' },
+    rowsKey: 'list',
+    back: [HOME],
+    handOff: { key: 'account', type: 'detail', opens: 'pages/setting/account/accountDetail' },
+  },
+  printAgain: {
+    ...base,
+    path: 'pages/setting/printAgain/printAgain',
+    route: 'POST /business/account/printList',
+    first: { pageNo: 1, pageSize: 20, businessId: 'shop-1' },
+    rowsKey: 'list',
+    back: [HOME],
+  },
   roleList: {
     ...base,
     path: 'pages/setting/role/roleList',
@@ -172,7 +191,7 @@ function server(rows: ReturnType<typeof rowsOf>, exp: Expected) {
     if (!exp.size) return { success: true, result: rows }
     const size = Number(req.data.pageSize ?? exp.size)
     const no = Number(req.data.pageNo ?? ++turn)
-    return { success: true, result: { records: rows.slice((no - 1) * size, no * size), total: rows.length } }
+    return { success: true, result: { [exp.rowsKey ?? 'records']: rows.slice((no - 1) * size, no * size), total: rows.length } }
   }
 }
 
@@ -182,7 +201,7 @@ async function open(name: RecordListName, reply: unknown) {
   const exp = expected[name]
   const host = defineComponent({
     setup() {
-      const list = useRecordList(RECORD_LISTS[name])
+      const list = useRecordList(RECORD_LISTS[name] as RecordListInstance)
       return () =>
         render('div', [
           exp.search ? render(SearchBox, { list, placeholder: '搜索', scan: true }) : null,

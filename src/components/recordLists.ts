@@ -3,6 +3,7 @@ import { shopId, type HandOffType } from '../app/session'
 import { endpoint, type RecordPage } from '../api/client'
 import { GOODS, itemPage, stockPage, type Item } from '../api/catalogue'
 import { discountPage, paymentPage } from '../api/members'
+import { accountPage, printList, type AccountEntry } from '../api/accounts'
 import { HOME_URL, type ScreenUrl } from '../pages'
 import { onBackPress, onHomeButton } from '../platform/lifecycle'
 import { usePagedList, type PagedListSettings, type Query, type Row } from './pagedList'
@@ -118,6 +119,19 @@ export const RECORD_LISTS = {
     parent: HOME_IN_PLACE,
     pageSize: 10,
     endText: '没有更多数据了!',
+  }),
+  accountList: list<AccountEntry>({
+    endpoint: accountPage,
+    parent: HOME_IN_PLACE,
+    rowsKey: 'list',
+    fixed: (s) => ({ businessId: shopId(s) }),
+    handOff: { key: 'account', opens: '/pages/setting/account/accountDetail', cardType: 'detail' },
+  }),
+  printAgain: list<AccountEntry>({
+    endpoint: printList,
+    parent: HOME_IN_PLACE,
+    rowsKey: 'list',
+    fixed: (s) => ({ businessId: shopId(s) }),
   }),
   roleList: list({
     endpoint: listOf('GET', '/sys/role/list'),

@@ -171,6 +171,15 @@ export function createPrinterAccess(ctx: AppContext, options: PrinterAccessOptio
     await offerSettings()
   }
 
+  /** Puts a receipt into the app's print queue without waiting for it; a failed job says so. */
+  function queueReceipt(build: () => Uint8Array): void {
+    void printQueueFor(platform)
+      .print({ build })
+      .then((outcome) => {
+        if (outcome.kind === 'failed') feedback.showToast({ title: PRINT_FAILED_TOAST, icon: 'none', duration: 2000 })
+      })
+  }
+
   function printAfterTargetAction(): void {
     screens.redirectTo(MEMBER_HUB_PATH)
   }
@@ -189,10 +198,7 @@ export function createPrinterAccess(ctx: AppContext, options: PrinterAccessOptio
         ? await api.call(screen.receipt.endpoint, { billId: id, businessId }, { toast: false })
         : await api.call(screen.receipt.endpoint, { recId: id, businessId }, { toast: false })
     if (answer.ok) {
-      const job = printQueueFor(platform).print({ build: () => screen.build(answer.result) })
-      void job.then((outcome) => {
-        if (outcome.kind === 'failed') feedback.showToast({ title: PRINT_FAILED_TOAST, icon: 'none', duration: 2000 })
-      })
+      queueReceipt(() => screen.build(answer.result))
       options.later(PRINT_MOVE_ON_MS, printAfterTargetAction)
       return
     }
@@ -208,7 +214,7 @@ export function createPrinterAccess(ctx: AppContext, options: PrinterAccessOptio
     else if (options.screen) options.later(options.screen.unprintedMoveOn, printAfterTargetAction)
   }
 
-  return { state, bound, shown, initBlue, checkBluthStatus, radioChange, printTargetAction, getPrintInfo, afterSave, printAfterTargetAction }
+  return { state, bound, shown, initBlue, checkBluthStatus, recheck, radioChange, printTargetAction, getPrintInfo, afterSave, printAfterTargetAction, queueReceipt }
 }
 
 /** In a printing screen's setup: its printer access, with the screen's own timers. */
