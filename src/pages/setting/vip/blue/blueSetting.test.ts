@@ -1,6 +1,6 @@
 import { defineComponent, h as render } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { FAIL, HANG, mountApp, ok, refusal, type Harness } from '../../../../testing/harness'
+import { FAIL, HANG, homeLoads, mountApp, ok, refusal, type Harness } from '../../../../testing/harness'
 import { PRINTER_CHARACTERISTIC, PRINTER_SERVICE, SimulatedPrinter } from '../../../../platform/memory/ble'
 import { SAVED_PRINTER_KEY } from '../../../../common/util/printer'
 import { printDataTest } from '../../../../common/util/receipt'
@@ -137,6 +137,13 @@ describe('printer settings: the template', () => {
     const again = await openSettings({ actionPage })
     await again.h.back()
     expect(again.h.stack()).toEqual([SCREEN, route])
+  })
+
+  it('the home button opens home in its place', async () => {
+    const { h } = await openSettings()
+    h.server.onEach(homeLoads)
+    await h.home()
+    expect(h.stack()).toEqual(['pages/index/index'])
   })
 
   it.each([
