@@ -8,6 +8,7 @@ import proposal from './home/proposal.js'
 import { historyAreas } from './members/histories.js'
 import { levelAreas } from './members/levels.js'
 import vip from './members/vip.js'
+import print from './print/routes.js'
 import shop from './shop/routes.js'
 import registration from './signIn/registration.js'
 import session from './signIn/session.js'
@@ -27,6 +28,8 @@ export const areas: Area[] = [
   vip,
   ...historyAreas,
   ...levelAreas,
+  // receipts: template and receipt data
+  print,
   // home, about and help screens
   analysis,
   appVersion,
