@@ -3,6 +3,7 @@ import type { Db } from './db/index.js'
 import { newId } from './db/ids.js'
 import { yuanToFen } from './db/money.js'
 import { dateTimeText } from './db/time.js'
+import { seedCatalogue } from './seed/catalogue.js'
 import { seedMembers } from './seed/members.js'
 import { seedHome } from './seed/home.js'
 
@@ -91,6 +92,7 @@ export async function seed(db: Db, account: TrialAccount = trialAccount()): Prom
       .execute()
     await seedMembers(trx, shopId, '王店长')
     await seedHome(trx, shopId, '王店长')
+    await seedCatalogue(trx, shopId, '王店长')
     return true
   })
 }

@@ -1,4 +1,6 @@
 import type { Area } from '../route.js'
+import itemStock from './catalogue/itemStock.js'
+import items from './catalogue/items.js'
 import files from './files/routes.js'
 import upload from './files/upload.js'
 import analysis from './home/analysis.js'
@@ -27,6 +29,9 @@ export const areas: Area[] = [
   vip,
   ...historyAreas,
   ...levelAreas,
+  // catalogue and stock
+  items,
+  itemStock,
   // home, about and help screens
   analysis,
   appVersion,

@@ -1,3 +1,4 @@
+import type { CatalogueTables } from '../areas/catalogue/tables.js'
 import type { HomeTables } from '../areas/home/tables.js'
 import type { MemberTables } from '../areas/members/tables.js'
 import type { ShopTables } from '../areas/shop/tables.js'
@@ -11,10 +12,11 @@ export interface MigrationTable {
   appliedAt: string
 }
 
-export interface Database extends ShopTables, StaffTables, SignInTables, MemberTables, HomeTables {
+export interface Database extends ShopTables, StaffTables, SignInTables, MemberTables, HomeTables, CatalogueTables {
   migrations: MigrationTable
 }
 
+export type * from '../areas/catalogue/tables.js'
 export type * from '../areas/home/tables.js'
 export type * from '../areas/members/tables.js'
 export type * from '../areas/shop/tables.js'
