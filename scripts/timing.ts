@@ -14,6 +14,7 @@ interface Envelope {
 }
 
 export interface Client {
+  token: string
   get(path: string, query: Record<string, string | number>): Promise<Envelope>
   post(path: string, body: unknown): Promise<Envelope>
 }
@@ -30,6 +31,7 @@ export async function signedIn(serverUrl: string): Promise<Client> {
   const token = ((await login.json()) as { result: { token: string } }).result.token
   const headers = { ...json, 'x-access-token': token }
   return {
+    token,
     async get(path, query) {
       const params = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
       return (await fetch(`${serverUrl}/vlmAPI${path}?${params}`, { headers })).json() as Promise<Envelope>

@@ -6,6 +6,7 @@ import { businessTables, memberSearch } from './steps/0002_members.js'
 import { smsTables } from './steps/0003_sms.js'
 import { homeTables } from './steps/0004_home.js'
 import { catalogueTables } from './steps/0005_catalogue.js'
+import { checkoutTables } from './steps/0006_checkout.js'
 import type { Migration } from './steps/step.js'
 
 export type { Migration } from './steps/step.js'
@@ -17,6 +18,7 @@ export const migrations: Migration[] = [
   homeTables,
   memberSearch,
   catalogueTables,
+  checkoutTables,
 ]
 
 /** Brings the schema up to date; returns the names of the steps it ran. */

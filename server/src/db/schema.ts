@@ -1,4 +1,6 @@
+import type { BillTables } from '../areas/bills/tables.js'
 import type { CatalogueTables } from '../areas/catalogue/tables.js'
+import type { CouponTables } from '../areas/coupons/tables.js'
 import type { HomeTables } from '../areas/home/tables.js'
 import type { MemberTables } from '../areas/members/tables.js'
 import type { ShopTables } from '../areas/shop/tables.js'
@@ -12,11 +14,13 @@ export interface MigrationTable {
   appliedAt: string
 }
 
-export interface Database extends ShopTables, StaffTables, SignInTables, MemberTables, HomeTables, CatalogueTables {
+export interface Database extends ShopTables, StaffTables, SignInTables, MemberTables, HomeTables, CatalogueTables, BillTables, CouponTables {
   migrations: MigrationTable
 }
 
+export type * from '../areas/bills/tables.js'
 export type * from '../areas/catalogue/tables.js'
+export type * from '../areas/coupons/tables.js'
 export type * from '../areas/home/tables.js'
 export type * from '../areas/members/tables.js'
 export type * from '../areas/shop/tables.js'
