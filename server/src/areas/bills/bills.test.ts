@@ -280,7 +280,9 @@ describe('a refused bill', () => {
       others: await coupon(await member(0), { couponType: '12', deduction: 100 }),
       full: await coupon(vipId, { couponType: '12', deduction: 1000, full: 20000 }),
       service: await coupon(vipId, { couponType: '11', deduction: 1000, itemId: ids.wash }),
+      withdrawn: await coupon(vipId, { couponType: '12', deduction: 100 }),
     }
+    await t.db.updateTable('coupon').set({ isEnable: '0' }).where('id', '=', (await t.db.selectFrom('vip_coupon').select('couponId').where('id', '=', couponFor.withdrawn).executeTakeFirstOrThrow()).couponId).execute()
   })
 
   const good = () => goodsBill(vipId, '61.20', [{ itemId: ids.shampoo, numTime: 1 }])
@@ -315,6 +317,7 @@ describe('a refused bill', () => {
     ['a disabled payment method', () => withBill({ paidType: ids.bankCard }), T.NO_PAYMENT],
     ['a used coupon', () => withBill({ couponId: couponFor.used }), T.COUPON_USED],
     ['an expired coupon', () => withBill({ couponId: couponFor.expired }), T.COUPON_EXPIRED],
+    ['a coupon of a withdrawn batch', () => withBill({ couponId: couponFor.withdrawn }), T.COUPON_WITHDRAWN],
     ['another member’s coupon', () => withBill({ couponId: couponFor.others }), T.NO_COUPON],
     ['another shop’s coupon', () => withBill({ couponId: foreign.coupon }), T.NO_COUPON],
     ['a total below the coupon’s threshold', () => withBill({ couponId: couponFor.full, payableAmount: '52.20' }), T.BELOW_THRESHOLD],

@@ -35,6 +35,7 @@ export const GUEST_COUPON = '散客不能使用优惠券'
 export const NO_COUPON = '优惠券不存在或不属于该会员'
 export const COUPON_USED = '优惠券已使用'
 export const COUPON_EXPIRED = '优惠券已过期'
+export const COUPON_WITHDRAWN = '优惠券已失效'
 export const COUPON_NOT_HERE = '该优惠券不适用于本次结账'
 export const SINGLE_USE = '单项目单次才可使用优惠券！'
 export const BELOW_THRESHOLD = '未达到优惠券的使用门槛'
@@ -136,7 +137,8 @@ async function couponDeduction(trx: ShopDb, body: BillAddBody, vip: Vip | undefi
     .executeTakeFirst()
   if (!held || held.vipId !== vip.id) throw new Refusal(NO_COUPON)
   if (held.isUsed === '1') throw new Refusal(COUPON_USED)
-  if (held.termEnd < dateText() || held.isEnable !== '1') throw new Refusal(COUPON_EXPIRED)
+  if (held.termEnd < dateText()) throw new Refusal(COUPON_EXPIRED)
+  if (held.isEnable !== '1') throw new Refusal(COUPON_WITHDRAWN)
   // The service form offers service-item coupons, the goods form full-reduction coupons.
   if (held.couponType !== (itemType === '11' ? '11' : '12')) throw new Refusal(COUPON_NOT_HERE)
   if (held.couponType === '11') {
