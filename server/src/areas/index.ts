@@ -1,4 +1,5 @@
 import type { Area } from '../route.js'
+import accounts from './accounts/routes.js'
 import bills from './bills/routes.js'
 import itemStock from './catalogue/itemStock.js'
 import items from './catalogue/items.js'
@@ -34,6 +35,8 @@ export const areas: Area[] = [
   ...levelAreas,
   // checkout and the member's coupons
   bills,
+  // the books: day entries, roll-back, reprint list
+  accounts,
   vipCoupons,
   // catalogue and stock
   items,

@@ -1,0 +1,96 @@
+import type { Account } from '../../db/index.js'
+import { dateTimeText } from '../../db/time.js'
+import { Refusal } from '../../reply.js'
+import type { ShopDb } from '../../scope.js'
+import { moveStock } from '../catalogue/stock.js'
+import { BILL, RECHARGE } from './entries.js'
+
+// Rolling an entry back undoes what its bill or recharge did, inside the caller's transaction:
+// any refusal leaves every row as it was.
+
+export const NO_ENTRY = '账目不存在'
+export const ALREADY_BACK = '该账目已回退，不能重复回退'
+export const NO_SOURCE = '账目对应的记录不存在'
+export const NO_MEMBER = '账目对应的会员不存在'
+export const BALANCE_SHORT = '会员余额不足，无法回退'
+export const CARD_USED = '次卡已使用，无法回退'
+export const POINTS_SHORT = '会员积分不足，无法回退'
+export const NOT_SUPPORTED = '该类账目暂不支持回退'
+
+/** The points change that spends points; every other kind earned them. */
+const SPENT = '14'
+
+async function changeBalance(trx: ShopDb, vipId: string, fen: number): Promise<void> {
+  if (fen === 0) return
+  let change = trx
+    .updateTable('vip')
+    .set((eb) => ({ currentAmount: eb('currentAmount', '+', fen), updateTime: dateTimeText() }))
+    .where('id', '=', vipId)
+  if (fen < 0) change = change.where('currentAmount', '>=', -fen)
+  const done = await change.executeTakeFirst()
+  if (Number(done.numUpdatedRows) === 1) return
+  const member = await trx.selectFrom('vip').select('id').where('id', '=', vipId).executeTakeFirst()
+  throw new Refusal(member ? BALANCE_SHORT : NO_MEMBER)
+}
+
+/** Undoes the points the bill or recharge earned or spent, and voids their entries. */
+async function undoPoints(trx: ShopDb, sourceId: string): Promise<void> {
+  const entries = await trx.selectFrom('vip_integral').select(['id', 'vipId', 'integralRuleType', 'integral']).where('sourceId', '=', sourceId).where('isEnable', '=', '1').execute()
+  for (const e of entries) {
+    const back = e.integralRuleType === SPENT ? e.integral : -e.integral
+    if (back !== 0) {
+      let change = trx.updateTable('vip').set((eb) => ({ currentIntegral: eb('currentIntegral', '+', back) })).where('id', '=', e.vipId)
+      if (back < 0) change = change.where('currentIntegral', '>=', -back)
+      const done = await change.executeTakeFirst()
+      if (Number(done.numUpdatedRows) !== 1) throw new Refusal(POINTS_SHORT)
+    }
+    await trx.updateTable('vip_integral').set({ isEnable: '0' }).where('id', '=', e.id).execute()
+  }
+}
+
+/** A money bill (a member's or a guest's): balance, goods, coupon and points back. */
+async function undoBill(trx: ShopDb, entry: Account, createBy: string): Promise<void> {
+  const bill = await trx.selectFrom('bill').selectAll().where('id', '=', entry.id).executeTakeFirst()
+  if (!bill) throw new Refusal(NO_SOURCE)
+  // Times-card and points bills come with their own checkouts.
+  if (bill.settlementType !== '11' && bill.settlementType !== '14') throw new Refusal(NOT_SUPPORTED)
+  // Only a bill paid from the stored balance took money from it.
+  if (bill.vipId && !bill.paidType) await changeBalance(trx, bill.vipId, bill.paidAmount)
+  const sold = await trx.selectFrom('item_stock').select(['itemId', 'operationQuantity']).where('sourceId', '=', bill.id).where('stockType', '=', 'sale').execute()
+  for (const s of sold) await moveStock(trx, { itemId: s.itemId, stockType: 'increase', quantity: s.operationQuantity, remark: '账单回退', sourceId: bill.id, createBy })
+  await trx.updateTable('vip_coupon').set({ isUsed: '0', billId: '', usedTime: null }).where('billId', '=', bill.id).execute()
+  await undoPoints(trx, bill.id)
+  await trx.updateTable('bill').set({ isEnable: '0', updateTime: dateTimeText() }).where('id', '=', bill.id).execute()
+}
+
+/** A recharge: the credited balance or the opened card is taken back, with its points. */
+async function undoRecharge(trx: ShopDb, entry: Account): Promise<void> {
+  const recharge = await trx.selectFrom('vip_recharge').selectAll().where('id', '=', entry.id).executeTakeFirst()
+  if (!recharge) throw new Refusal(NO_SOURCE)
+  if (recharge.rechargeType === '11') await changeBalance(trx, recharge.vipId, -recharge.receivedAmount)
+  else {
+    // The card goes back whole, so none of its uses may have been spent.
+    const taken = await trx
+      .updateTable('vip_recharge')
+      .set((eb) => ({ surplusNum: eb('surplusNum', '-', recharge.arrivalNum) }))
+      .where('id', '=', recharge.id)
+      .where('surplusNum', '>=', recharge.arrivalNum)
+      .executeTakeFirst()
+    if (Number(taken.numUpdatedRows) !== 1) throw new Refusal(CARD_USED)
+  }
+  await undoPoints(trx, recharge.id)
+  await trx.updateTable('vip_recharge').set({ isEnable: '0', updateTime: dateTimeText() }).where('id', '=', recharge.id).execute()
+}
+
+/** Rolls the entry back and marks it and its record voided; refuses, changing nothing, when it cannot. */
+export async function rollBack(trx: ShopDb, ref: { key: string; id: string }, createBy: string): Promise<void> {
+  const entry = await trx.selectFrom('account').selectAll().where('id', '=', ref.id).where('key', '=', ref.key).executeTakeFirst()
+  if (!entry) throw new Refusal(NO_ENTRY)
+  // Marked first: of two roll-backs of one entry only one finds it live.
+  const marked = await trx.updateTable('account').set({ isEnable: '0', updateTime: dateTimeText() }).where('id', '=', entry.id).where('isEnable', '=', '1').executeTakeFirst()
+  if (Number(marked.numUpdatedRows) !== 1) throw new Refusal(ALREADY_BACK)
+  if (entry.key === BILL) await undoBill(trx, entry, createBy)
+  else if (entry.key === RECHARGE) await undoRecharge(trx, entry)
+  // Expenses come with the expense records.
+  else throw new Refusal(NOT_SUPPORTED)
+}
