@@ -1,0 +1,111 @@
+import { join } from 'node:path'
+import SQLite from 'better-sqlite3'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { expectToast, onScreen, signInTrial, startStack, top, type Stack } from './support'
+
+let stack: Stack
+
+beforeAll(async () => {
+  stack = await startStack()
+})
+
+afterAll(async () => {
+  await stack?.close()
+})
+
+const PHONE = '13912345678'
+const SHAMPOO = '6901234567892'
+
+/** The member's balance and points and the shampoo's stock, as the server keeps them. */
+function figures() {
+  const db = new SQLite(join(stack.dataDir, 'vellumo.db'), { readonly: true })
+  try {
+    const vip = db.prepare('select currentAmount, currentIntegral from vip where phone = ?').get(PHONE) as { currentAmount: number; currentIntegral: number }
+    const item = db.prepare('select currentInventory from item where itemCode = ?').get(SHAMPOO) as { currentInventory: number }
+    return { ...vip, stock: item.currentInventory }
+  } finally {
+    db.close()
+  }
+}
+
+const cellValue = (title: string) => top(stack.page).locator('.van-cell', { hasText: title }).locator('.van-cell__value')
+const modal = () => stack.page.locator('[data-feedback=modal]')
+
+async function goHome() {
+  await top(stack.page).locator('.title-bar__home').click()
+  await onScreen(stack.page, 'pages/index/index')
+  await stack.page.locator('[data-feedback=loading]').waitFor({ state: 'detached' })
+}
+
+async function openMember() {
+  const { page } = stack
+  await top(page).getByText('消费结账', { exact: true }).click()
+  await onScreen(page, 'pages/setting/vip/vipSetting')
+  await top(page).locator('input[name=search]').fill(PHONE)
+  await expect.poll(() => top(page).locator('[data-row=vip]').count()).toBe(1)
+  await top(page).locator('[data-row=vip]').click()
+  await onScreen(page, 'pages/setting/vip/vipDetail')
+}
+
+describe('account entries and roll-back', () => {
+  let before: ReturnType<typeof figures>
+
+  it('a goods checkout from the member’s balance', async () => {
+    const { page } = stack
+    await signInTrial(stack)
+    await page.locator('[data-feedback=loading]').waitFor({ state: 'detached' })
+    before = figures()
+    await openMember()
+    await expect.poll(() => cellValue('当前余额').innerText()).toBe('1284.4')
+    await top(page).getByText('商品结账', { exact: true }).click()
+    await onScreen(page, 'pages/setting/vip/bill4/storedCard')
+    await top(page).locator('[data-action=items]').click()
+    await onScreen(page, 'pages/setting/vip/bill4/itemList')
+    await top(page).getByText('洗发水(68元)', { exact: true }).click()
+    await top(page).getByText('确定', { exact: true }).click()
+    await onScreen(page, 'pages/setting/vip/bill4/storedCard')
+    await expect.poll(() => top(page).locator('[data-row=amount]').innerText()).toBe('合计金额：68.00 元')
+    await top(page).locator('[data-action=submit]').click()
+    await modal().getByText('使用储值卡余额结账57.80元', { exact: false }).waitFor()
+    await modal().getByRole('button', { name: '确定' }).click()
+    await expectToast(page, '结单成功！')
+    await onScreen(page, 'pages/setting/vip/vipDetail')
+    await expect.poll(() => cellValue('当前余额').innerText()).toBe('1226.6')
+    expect(figures()).toMatchObject({ currentAmount: before.currentAmount - 5780, stock: before.stock - 100 })
+  })
+
+  it("the day's entries show the bill; its detail names the member, the kind and the goods", async () => {
+    const { page } = stack
+    await goHome()
+    await top(page).getByText('账目管理', { exact: true }).click()
+    await onScreen(page, 'pages/setting/account/accountList')
+    const row = top(page).locator('[data-row=entry]', { hasText: '洗发水 * 1' })
+    await expect.poll(() => row.locator('[data-line=title]').innerText()).toMatch(/【消费】储值卡：57\.8元\s*点击回退本账单/)
+    expect(await row.locator('[data-line=party]').innerText()).toBe(`会员：张晓明(${PHONE})`)
+    await row.getByText('点击回退本账单').click()
+    await onScreen(page, 'pages/setting/account/accountDetail')
+    await expect.poll(() => top(page).locator('[data-line=party]').innerText()).toBe(`张晓明【${PHONE}】`)
+    expect(await top(page).locator('[data-line=kind]').innerText()).toBe('【消费】储值卡：')
+    expect(await top(page).locator('[data-line=content]').innerText()).toBe('洗发水 * 1')
+    expect(await cellValue('金额(元)').innerText()).toBe('57.8')
+  })
+
+  it('"回退" with the confirmation: the entry shows "已废弃" in red and the balance and stock are as before the bill', async () => {
+    const { page } = stack
+    await top(page).locator('[data-action=rollBack]').click()
+    await modal().getByText('您确定回退本账单？').waitFor()
+    await modal().getByRole('button', { name: '确定' }).click()
+    await expectToast(page, '回退成功！')
+    await onScreen(page, 'pages/setting/account/accountList')
+    const row = top(page).locator('[data-row=entry]', { hasText: '洗发水 * 1' })
+    const mark = row.locator('.list-mark')
+    await expect.poll(() => mark.innerText()).toBe('已废弃')
+    expect(await mark.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(238, 10, 36)')
+    expect(await row.getByText('点击回退本账单').count()).toBe(0)
+    expect(figures()).toEqual(before)
+
+    await goHome()
+    await openMember()
+    await expect.poll(() => cellValue('当前余额').innerText()).toBe('1284.4')
+  })
+})
