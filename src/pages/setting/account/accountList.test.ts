@@ -38,6 +38,8 @@ describe('account day list', () => {
 
   it('offers days from 2021-08-30 to today; a chosen day empties the rows and loads its first page', async () => {
     const h = await open()
+    // A drop-down mark, and no way to empty the day.
+    expect(h.findAll('[data-action=clear]')).toHaveLength(0)
     await h.tap('[data-control=date]')
     const years = [...h.root.ownerDocument.querySelectorAll('[data-control=date-picker] .van-picker-column')[0].querySelectorAll('.van-picker-column__item')].map((el) => el.textContent?.trim())
     expect([years[0], years.at(-1)]).toEqual(['2021', '2027'])

@@ -60,7 +60,10 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
 /** What the entry covers: the recharge's text, the bill's lines, or who paid out what for what. */
 export function contentText(entry: AccountEntry): string {
   const key = text(entry.key)
-  if (key === RECHARGE) return typeof entry.jsonString === 'string' ? entry.jsonString : text(entry.jsonString && JSON.stringify(entry.jsonString))
+  if (key === RECHARGE) {
+    const value = entry.jsonString
+    return typeof value === 'string' || value === null || value === undefined ? text(value) : JSON.stringify(value)
+  }
   const value = decoded(entry.jsonString)
   if (key === BILL) {
     if (!Array.isArray(value)) return ''
