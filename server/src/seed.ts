@@ -5,6 +5,7 @@ import { yuanToFen } from './db/money.js'
 import { dateTimeText } from './db/time.js'
 import { seedMembers } from './seed/members.js'
 import { seedHome } from './seed/home.js'
+import { managerRole } from './areas/staff/roles.js'
 
 export interface TrialAccount {
   shopPhone: string
@@ -87,6 +88,14 @@ export async function seed(db: Db, account: TrialAccount = trialAccount()): Prom
           createTime: now,
           updateTime: null,
         },
+      ])
+      .execute()
+    await trx.insertInto('role').values(managerRole(shopId, now)).execute()
+    await trx
+      .insertInto('position')
+      .values([
+        { id: newId(), shopId, name: '技师', description: '服务项目', createTime: now, updateTime: null },
+        { id: newId(), shopId, name: '前台', description: '收银与接待', createTime: now, updateTime: null },
       ])
       .execute()
     await seedMembers(trx, shopId, '王店长')
