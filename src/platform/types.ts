@@ -31,6 +31,8 @@ export interface ModalResult {
 }
 
 export interface ActionSheetOptions {
+  /** Shown above the entries. */
+  title?: string
   itemList: string[]
   itemColor?: string
 }
