@@ -180,6 +180,17 @@ describe('staff form, edit mode', () => {
     expect(h.server.last(EDIT)?.data).not.toHaveProperty('basePay')
   })
 
+  it('a staff member editing their own account cannot change its number or job level', async () => {
+    const viewer = { id: 'u2', username: '13800000002', userIdentity: '1', departIds: 'shop-1' }
+    const { basePay: _pay, ...row } = staffRow
+    const h = await openForm('edit', row, viewer)
+    expect(h.find('input[name=workNo]').hasAttribute('readonly')).toBe(true)
+    expect((h.find('input[name=postId]') as HTMLInputElement).value).toBe('学徒')
+    expect(h.findAll('[data-control=option]')).toHaveLength(1)
+    const other = await openForm('edit', { ...row, id: 'u3', username: '13800000003' }, viewer)
+    expect(other.find('input[name=workNo]').hasAttribute('readonly')).toBe(false)
+  })
+
   it('uploads a cropped picture and sends its stored path; a failed upload keeps the old one', async () => {
     const h = await openForm('edit')
     h.server.on('POST /sys/common/uploadApp', { success: true, message: '', result: 'files/new.jpg' })
