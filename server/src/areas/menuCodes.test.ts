@@ -7,7 +7,7 @@ import { MENU, NO_PERMISSION } from './staff/permissions.js'
 // Every route below /vlmAPI with the menu entries that lead to it. "open": any signed-in staff
 // member (the home screen and the settings hub load it for everyone, or the handler decides);
 // "public": no token. A route missing here, or declared otherwise, fails the first test.
-const { vip, serve, statistics, finance, coupons, bookings, shop, profile, staff, position, benefit, discount, pay, payOut } = MENU
+const { vip, serve, account, statistics, finance, coupons, bookings, shop, profile, staff, position, benefit, discount, pay, payOut } = MENU
 const DECLARED: Record<string, readonly string[] | 'open' | 'public'> = {
   'POST /sys/login': 'public',
   'POST /sys/logout': 'public',
@@ -58,6 +58,11 @@ const DECLARED: Record<string, readonly string[] | 'open' | 'public'> = {
   'GET /business/itemStock/listByPage': [serve],
   'POST /business/bill/add': [vip],
   'POST /business/vipCoupon/listByPage': [vip],
+  'POST /business/account/list': [account],
+  'POST /business/account/accountDetail': [account],
+  'POST /business/account/accountBack': [account],
+  // The reprint list is an open entry of the home screen.
+  'POST /business/account/printList': 'open',
   // The printer settings ("蓝牙设置") and the reprint are open entries of the settings hub and home.
   'POST /business/print/printMenu': 'open',
   'POST /business/print/addOrUpdate': 'open',

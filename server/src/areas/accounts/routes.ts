@@ -5,6 +5,7 @@ import { ok, Refusal } from '../../reply.js'
 import { area, route } from '../../route.js'
 import type { ShopDb } from '../../scope.js'
 import { pointsOf } from '../members/records.js'
+import { MENU } from '../staff/permissions.js'
 import { BILL, entryOf, RECHARGE } from './entries.js'
 import { NO_ENTRY, rollBack } from './rollBack.js'
 
@@ -12,7 +13,7 @@ import { NO_ENTRY, rollBack } from './rollBack.js'
 // receipts can be printed again.
 
 /** The home screen's entry "账目管理". */
-export const ACCOUNTS = '/content/account'
+const ACCOUNTS = MENU.account
 
 export const CHOOSE_DAY = '请选择日期'
 const DAY = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/
