@@ -1,6 +1,7 @@
 import { join } from 'node:path'
 import SQLite from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { PRINTER_CHARACTERISTIC, PRINTER_SERVICE } from '../src/platform/memory/ble'
 import { expectToast, onScreen, signInTrial, startStack, top, type Stack } from './support'
 
 let stack: Stack
@@ -72,6 +73,23 @@ describe('account entries and roll-back', () => {
     await onScreen(page, 'pages/setting/vip/vipDetail')
     await expect.poll(() => cellValue('当前余额').innerText()).toBe('1226.6')
     expect(figures()).toMatchObject({ currentAmount: before.currentAmount - 5780, stock: before.stock - 100 })
+  })
+
+  it('the reprint list prints the bill again to the simulated printer', async () => {
+    const { page } = stack
+    await goHome()
+    // The browser demo's simulated printer, bound as the binding screen saves it.
+    const bound = [{ deviceId: 'VLM-SIM-PRINTER-58', localName: '模拟小票打印机', services: [{ serviceId: PRINTER_SERVICE, characteristicId: PRINTER_CHARACTERISTIC }] }]
+    await page.evaluate((value) => localStorage.setItem('vlm:bluth_data', value), JSON.stringify({ list: JSON.stringify(bound) }))
+    await top(page).getByText('补打小票', { exact: true }).click()
+    await onScreen(page, 'pages/setting/printAgain/printAgain')
+    const row = top(page).locator('[data-row=entry]', { hasText: '洗发水 * 1' })
+    await row.locator('[data-action=print]').click()
+    await page.locator('.simulated-receipt__tab').click()
+    // The pieces arrive 100 ms apart; the panel shows what has come so far.
+    await expect.poll(() => page.locator('.simulated-receipt__paper').innerText(), { timeout: 15000 }).toMatch(/消费清单[\s\S]*洗发水/)
+    await page.locator('.simulated-receipt__close').click()
+    await expect.poll(() => top(page).locator('[data-row=entry]').count()).toBeGreaterThan(0)
   })
 
   it("the day's entries show the bill; its detail names the member, the kind and the goods", async () => {
