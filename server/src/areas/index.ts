@@ -6,8 +6,10 @@ import appVersion from './home/appVersion.js'
 import { helpAreas } from './home/help.js'
 import proposal from './home/proposal.js'
 import { historyAreas } from './members/histories.js'
-import { levelAreas } from './members/levels.js'
 import vip from './members/vip.js'
+import integralRules from './pricing/integralRules.js'
+import { levelAreas } from './pricing/levels.js'
+import payOut from './pricing/payOut.js'
 import shop from './shop/routes.js'
 import registration from './signIn/registration.js'
 import session from './signIn/session.js'
@@ -23,10 +25,13 @@ export const areas: Area[] = [
   shop,
   staffAccounts,
   permission,
-  // members, their histories, levels and payment methods
+  // members and their histories
   vip,
   ...historyAreas,
+  // pricing rules and expenses: discount levels, payment methods, points rules, expenses
   ...levelAreas,
+  integralRules,
+  payOut,
   // home, about and help screens
   analysis,
   appVersion,
