@@ -5,6 +5,7 @@ import { yuanToFen } from './db/money.js'
 import { dateTimeText } from './db/time.js'
 import { seedMembers } from './seed/members.js'
 import { seedHome } from './seed/home.js'
+import { PHONE_PATTERN, PASSWORD_PATTERN } from '../../src/shared/patterns.js'
 
 export interface TrialAccount {
   shopPhone: string
@@ -12,9 +13,7 @@ export interface TrialAccount {
   password: string
 }
 
-const PHONE = /^1\d{10}$/
 // The app's own password rule: the trial account must be one a user could type.
-const PASSWORD = /^[A-Za-z0-9]{8,}$/
 
 /** The trial account from TRIAL_SHOP_PHONE, TRIAL_USER_PHONE and TRIAL_PASSWORD, with working defaults. */
 export function trialAccount(env: NodeJS.ProcessEnv = process.env): TrialAccount {
@@ -23,9 +22,9 @@ export function trialAccount(env: NodeJS.ProcessEnv = process.env): TrialAccount
     userPhone: env.TRIAL_USER_PHONE || '13800000001',
     password: env.TRIAL_PASSWORD || 'Vellumo2027',
   }
-  if (!PHONE.test(account.shopPhone)) throw new Error('TRIAL_SHOP_PHONE 须为 1 开头的 11 位手机号')
-  if (!PHONE.test(account.userPhone)) throw new Error('TRIAL_USER_PHONE 须为 1 开头的 11 位手机号')
-  if (!PASSWORD.test(account.password)) throw new Error('TRIAL_PASSWORD 须为 8 位及以上的字母或数字')
+  if (!PHONE_PATTERN.test(account.shopPhone)) throw new Error('TRIAL_SHOP_PHONE 须为 1 开头的 11 位手机号')
+  if (!PHONE_PATTERN.test(account.userPhone)) throw new Error('TRIAL_USER_PHONE 须为 1 开头的 11 位手机号')
+  if (!PASSWORD_PATTERN.test(account.password)) throw new Error('TRIAL_PASSWORD 须为 8 位及以上的字母或数字')
   return account
 }
 

@@ -7,6 +7,7 @@ import { area, route } from '../../route.js'
 import { ensureSignUpCode } from '../shop/signUpCode.js'
 import { hashPassword } from './auth.js'
 import { checkCode, issueCode, type CodeCheck, type CodeTarget } from './sms.js'
+import { PASSWORD_PATTERN, PASSWORD_RULE, PHONE_PATTERN } from '../../../../src/shared/patterns.js'
 
 // Merchant registration and password reset by SMS code: the requests sent without a token.
 // Password reset carries the new password in its query, so these requests' query strings must
@@ -15,11 +16,10 @@ import { checkCode, issueCode, type CodeCheck, type CodeTarget } from './sms.js'
 export const PHONE_TAKEN = '该手机号已注册店铺'
 /** One answer for an unknown shop and an unknown staff member, so neither can be probed. */
 export const NO_SUCH_ACCOUNT = '店铺手机号或员工手机号不正确'
-export const PASSWORD_RULE = '密码由8位及以上数字、大小写字母组成！'
+export { PASSWORD_RULE }
 
-const PHONE = /^1\d{10}$/
-const phone = (message: string) => z.string({ required_error: message }).regex(PHONE, message)
-const password = z.string({ required_error: '请输入密码！' }).regex(/^[A-Za-z0-9]{8,64}$/, PASSWORD_RULE)
+const phone = (message: string) => z.string({ required_error: message }).regex(PHONE_PATTERN, message)
+const password = z.string({ required_error: '请输入密码！' }).max(64, PASSWORD_RULE).regex(PASSWORD_PATTERN, PASSWORD_RULE)
 const smscode = z.string({ required_error: '请输入验证码！' }).min(1, '请输入验证码！').max(16, '验证码错误')
 
 const SmsRequest = z.discriminatedUnion(

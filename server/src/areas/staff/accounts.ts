@@ -5,11 +5,12 @@ import { area, route } from '../../route.js'
 import { checkPicturePath } from '../files/picture.js'
 import { hashPassword } from '../signIn/auth.js'
 import { NO_PERMISSION } from './permissions.js'
+import { PASSWORD_PATTERN, PASSWORD_RULE } from '../../../../src/shared/patterns.js'
 
 export const NOT_OWN_ACCOUNT = '只能修改本人的信息'
 export const NOT_OWN_PASSWORD = '只能修改本人的密码'
 export const UNKNOWN_STAFF = '员工不存在或不属于本店'
-export const PASSWORD_RULE = '密码由8位及以上数字、大小写字母组成！'
+export { PASSWORD_RULE }
 export const PASSWORDS_DIFFER = '密码不一致！'
 export const BAD_BIRTHDAY = '生日须在1900-01-01至今天之间'
 
@@ -38,7 +39,7 @@ const SelfEdit = z.object({
     .optional(),
 })
 
-const password = z.string({ required_error: '请输入新密码' }).regex(/^[A-Za-z0-9]{8,64}$/, PASSWORD_RULE)
+const password = z.string({ required_error: '请输入新密码' }).max(64, PASSWORD_RULE).regex(PASSWORD_PATTERN, PASSWORD_RULE)
 const PasswordChange = z.object({ username: z.string().max(32), password, confirmpassword: password })
 
 const StatusChange = z.object({
