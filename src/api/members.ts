@@ -48,7 +48,7 @@ export const discountPage = endpoint<{ departId: string; pageNo: number; pageSiz
   'GET',
   '/business/discount/listByPage',
 )
-export const paymentPage = endpoint<{ departId: string; pageNo: number; pageSize: number }, RecordPage<{ id: string; paymentMethod: string }> | null>(
+export const paymentPage = endpoint<{ departId: string; pageNo: number; pageSize: number; isEnable?: number }, RecordPage<{ id: string; paymentMethod: string; isEnable?: string }> | null>(
   'GET',
   '/business/payment/listByPage',
 )

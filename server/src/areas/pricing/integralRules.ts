@@ -8,6 +8,7 @@ import { ok, Refusal } from '../../reply.js'
 import { area, route } from '../../route.js'
 import type { ShopDb } from '../../scope.js'
 import { decimalText, recordId } from './fields.js'
+import { WHOLE_PATTERN } from '../../../../src/shared/patterns.js'
 import { CONSUMPTION, overlaps, RECHARGE } from './points.js'
 
 // The shop's points rules: one consumption rule and recharge tiers that share no amount. The
@@ -34,7 +35,9 @@ const SaveRule = z
     integralRuleType: ruleType,
     valleyValue: optionalText,
     peakValue: optionalText,
-    integralProportion: decimalText(/^[1-9]\d{0,5}$/, BAD_PROPORTION).transform(Number),
+    integralProportion: decimalText(WHOLE_PATTERN, BAD_PROPORTION)
+    .transform(Number)
+    .refine((n) => n <= 1_000_000, BAD_PROPORTION),
   })
   .transform((body, ctx) => {
     const base = { id: body.id || undefined, integralRuleType: body.integralRuleType, integralProportion: body.integralProportion }

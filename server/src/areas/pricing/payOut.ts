@@ -8,6 +8,7 @@ import { ok, Refusal } from '../../reply.js'
 import { area, route } from '../../route.js'
 import { NO_PAYMENT } from './levels.js'
 import { decimalText, nameText } from './fields.js'
+import { NUMBER_PATTERN, ZERO_FRACTION_PATTERN } from '../../../../src/shared/patterns.js'
 
 // Expenses. One is only ever added: it is voided by rolling back its account entry, never edited.
 
@@ -36,7 +37,7 @@ const AddPayOut = z.object({
   id: z.string().max(0, NO_EDITING).optional(),
   handler: nameText(HANDLER_MISSING, 30, '经办人不能超过30个字'),
   payMethod: z.string({ required_error: METHOD_MISSING, invalid_type_error: METHOD_MISSING }).min(1, METHOD_MISSING).max(64, NO_PAYMENT),
-  payMoney: decimalText(/^(0\.\d{1,2}|[1-9]\d*(\.\d{0,2})?)$/, BAD_AMOUNT)
+  payMoney: decimalText(new RegExp(`${ZERO_FRACTION_PATTERN.source}|${NUMBER_PATTERN.source}`), BAD_AMOUNT)
     .transform((text) => yuanToFen(text))
     .refine((fen) => fen > 0, BAD_AMOUNT)
     .refine((fen) => fen < MAX_FEN, AMOUNT_TOO_BIG),

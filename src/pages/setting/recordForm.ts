@@ -1,0 +1,104 @@
+import { computed, ref, type Ref } from 'vue'
+import { useApp } from '../../app/context'
+import { shopId } from '../../app/session'
+import type { Endpoint } from '../../api/client'
+import type { ToggleBody } from '../../api/pricing'
+import { useSaveFlow } from '../../common/util/saveFlow'
+import { toggleOf, toggleStep, type EnableState } from '../../components/recordActions'
+import type { ScreenUrl } from '../../pages'
+import { onShow, useScreenTitle } from '../../platform/lifecycle'
+import { useBackOpens } from './backOpens'
+import { handedRecord } from './handOff'
+
+export interface TogglableRecord {
+  id?: string
+  isEnable?: unknown
+  [field: string]: unknown
+}
+
+export interface TogglableFormSettings<R extends TogglableRecord> {
+  /** The hand-off key the form answers to. */
+  key: string
+  titles: { add: string; edit: string }
+  /** The list, opened after a save and by the back key. */
+  list: ScreenUrl
+  blank: () => R
+  /** The handed record as the form holds it. */
+  read?: (record: R) => R
+  add: Endpoint<R, unknown>
+  update: Endpoint<R | ToggleBody, unknown>
+  check: (form: R) => string | undefined
+  question: (form: R) => string
+  body: (form: R, shop: string) => R
+  toggleQuestions: Record<EnableState, string>
+}
+
+/**
+ * A form that adds or changes a record of a list and enables or disables a stored one: the
+ * hand-off read on every show, the confirmed save, the toggle sending only the id and the new
+ * state, and the list opened 2100 ms after success.
+ */
+export function useTogglableForm<R extends TogglableRecord>(s: TogglableFormSettings<R>) {
+  const { api, screens, session } = useApp()
+  const setTitle = useScreenTitle()
+  const save = useSaveFlow()
+  const param = ref(s.blank()) as Ref<R>
+  const mode = ref<'add' | 'edit'>('add')
+  const saving = ref(false)
+  const toList = () => screens.navigateTo(s.list)
+
+  onShow(() => {
+    const nav = session.navigatorData
+    if (nav.key !== s.key) return
+    mode.value = nav.type === 'edit' ? 'edit' : 'add'
+    setTitle(s.titles[mode.value])
+    // A new record keeps what was typed; a stored one is read again.
+    if (mode.value === 'add') return
+    const record = handedRecord<R>(nav, s.key)
+    if (record) param.value = s.read ? s.read(record) : { ...record }
+  })
+
+  const toggle = computed(() => (param.value.id ? toggleOf(param.value.isEnable) : undefined))
+
+  function submit() {
+    saving.value = true
+    void save
+      .run({
+        check: () => s.check(param.value),
+        question: s.question(param.value),
+        request: () => api.call(mode.value === 'edit' ? s.update : s.add, s.body(param.value, shopId(session)), { mask: '保存中。。。' }),
+        done: '保存成功！',
+        next: toList,
+      })
+      .finally(() => (saving.value = false))
+  }
+
+  function switchState() {
+    const { id } = param.value
+    if (!toggle.value || !id) return
+    const state = toggle.value.state
+    void save.run(
+      toggleStep({
+        state,
+        questions: s.toggleQuestions,
+        send: (mask) => api.call(s.update, { businessId: shopId(session), id, isEnable: state }, { mask }),
+        next: toList,
+      }),
+    )
+  }
+
+  useBackOpens(s.list)
+
+  return {
+    param,
+    mode,
+    toggle,
+    submit,
+    switchState,
+    locked: save.locked,
+    /** The save button's busy state (the toggle has none). */
+    busy: computed(() => saving.value && save.sending.value),
+  }
+}
+
+export type TogglableForm = Pick<ReturnType<typeof useTogglableForm>, 'toggle' | 'mode' | 'busy' | 'locked' | 'switchState' | 'submit'>
