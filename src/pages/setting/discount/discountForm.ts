@@ -1,7 +1,7 @@
 import { firstFailure, isBlank, isPercent } from '../../../common/util/checks'
 import { div, mul } from '../../../common/util/number'
 import type { DiscountRecord } from '../../../api/pricing'
-import type { EnableState } from '../../../components/recordActions'
+import type { EnableState } from '../recordSteps'
 
 // The form holds the rate as the whole percentage the member pays; the server keeps the fraction.
 

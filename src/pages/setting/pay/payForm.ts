@@ -1,6 +1,6 @@
 import { firstFailure } from '../../../common/util/checks'
 import type { PaymentRecord } from '../../../api/pricing'
-import type { EnableState } from '../../../components/recordActions'
+import type { EnableState } from '../recordSteps'
 
 export const TOGGLE_QUESTIONS: Record<EnableState, string> = { '0': '您确定禁用该支付方式？', '1': '您确定启用该支付方式？' }
 

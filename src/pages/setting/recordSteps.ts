@@ -1,5 +1,5 @@
-import type { Outcome } from '../api/client'
-import type { SaveStep } from '../common/util/saveFlow'
+import type { Outcome } from '../../api/client'
+import type { SaveStep } from '../../common/util/saveFlow'
 
 // The enable/disable toggle and the delete of a record form, as steps of the form's one save
 // flow: the same confirmation, a double tap ignored, and the form locked from success until left.
