@@ -27,6 +27,10 @@ export const theme = {
   textMuted: '#999',
   textNote: '#555',
   placeholder: '#c8c9cc',
+  /** Disabled controls and their borders. */
+  disabled: '#dcdee0',
+  /** Hints and secondary labels in Vant's own grey. */
+  hint: '#969799',
   divider: '#f0f0f0',
   line: '#e5e5e5',
   shadow: 'rgba(0, 0, 0, 0.06)',

@@ -23,6 +23,8 @@ export interface Settings {
   operator: Operator
   /** Scheme and host of the legal texts' web copies (`/vlm/service.html`, `/vlm/conceal.html`). */
   legalHost: string
+  /** The browser build offers a simulated receipt printer and shows its last receipt (the demo). */
+  simulatedPrinter: boolean
 }
 
 export function loadSettings(): Settings {
@@ -49,5 +51,6 @@ export function loadSettings(): Settings {
       contact: (env.VITE_OPERATOR_CONTACT as string | undefined) || DEFAULT_OPERATOR.contact,
     },
     legalHost: (env.VITE_LEGAL_HOST as string | undefined) || (env.VITE_SERVER as string | undefined) || origin(),
+    simulatedPrinter: !/^(0|false|off|no)$/i.test((env.VITE_SIMULATED_PRINTER as string | undefined) ?? ''),
   }
 }

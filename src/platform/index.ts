@@ -17,6 +17,7 @@ function isNative(): boolean {
 /** Chosen once at boot: Capacitor plugins on phones, web services in the browser. */
 export async function createPlatform(settings: Settings): Promise<Platform> {
   if (isNative()) return (await import('./device')).createDevicePlatform(settings.updatePublicKey)
+  const demo = settings.simulatedPrinter ? (await import('./simulatedPrinter')).withSimulatedPrinter(capacitorBle()) : undefined
   return {
     kind: 'browser',
     http: fetchHttp(),
@@ -26,8 +27,9 @@ export async function createPlatform(settings: Settings): Promise<Platform> {
     device: browserDevice(),
     media: browserMedia(),
     consent: browserConsent(),
-    ble: capacitorBle(),
+    ble: demo?.ble ?? capacitorBle(),
     scanner: browserScanner(),
+    simulatedPrinter: demo?.printer,
   }
 }
 

@@ -1,5 +1,6 @@
 // One interface per device or UI service. Implementations are chosen once at boot
 // (device, browser or memory) and reached through usePlatform().
+import type { SimulatedPrinter } from './memory/ble'
 
 export type ToastIcon = 'success' | 'none'
 
@@ -298,4 +299,6 @@ export interface Platform {
   consent: Consent
   ble: BluetoothLe
   scanner: Scanner
+  /** The browser demo's simulated receipt printer, when the build offers it. */
+  simulatedPrinter?: SimulatedPrinter
 }

@@ -13,7 +13,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory'
 import { FakeServer } from './fakeServer'
 
 export { FAIL, HANG, fileReply } from './fakeServer'
-export { homeLoads, ok, page, refusal } from './replies'
+export { checkoutLoads, homeLoads, ok, page, refusal } from './replies'
 
 export const demoLogin: LoginResult = {
   token: 'token-1',
@@ -224,6 +224,19 @@ export class Harness {
   async tap(target: string) {
     const el = /^[.#[]/.test(target) ? this.find(target) : this.byText(target)
     el.click()
+    await this.settle()
+  }
+
+  /** Opens the option picker at `selector`, taps the option with the text and confirms it. */
+  async pick(selector: string, text: string) {
+    await this.tap(selector)
+    const popup = [...this.root.ownerDocument.querySelectorAll<HTMLElement>('.van-popup')].find((el) => el.style.display !== 'none')
+    if (!popup) throw new Error(`no picker opened from ${selector}`)
+    const option = [...popup.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((el) => el.textContent?.trim() === text)
+    if (!option) throw new Error(`the picker offers no "${text}"`)
+    option.click()
+    await this.settle()
+    popup.querySelector<HTMLElement>('.van-picker__confirm')!.click()
     await this.settle()
   }
 

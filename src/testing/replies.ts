@@ -22,3 +22,11 @@ export const homeLoads = {
   'GET /sys/sysDepart/getDepartById': ok(),
   'POST /app/version/check': ok({ isUpdate: '0' }),
 }
+
+/** The money checkouts' loads, answered empty, for tests that open a checkout without looking at it. */
+export const checkoutLoads = {
+  'GET /business/payment/listByPage': page([]),
+  'GET /sys/user/list': page([]),
+  'GET /business/vip/queryById': ok({ id: 'v1' }),
+  'POST /business/vipCoupon/listByPage': ok([]),
+}

@@ -1,18 +1,24 @@
 import { appContext } from '../../app/context'
 import { theme } from '../../theme'
 
+export type ReversedAnswer = 'go' | 'abort' | 'dismissed'
+
 /**
- * The app's two-button confirmation. The go-ahead word "确定" (blue) sits on the dialog's
- * cancel button and "取消" (grey) on its confirm button; only the go-ahead button proceeds,
- * a dismissal aborts.
+ * The app's two-button confirmation: the go-ahead word (blue) sits on the dialog's cancel
+ * button and the abort word (grey) on its confirm button. A dismissal is neither.
  */
-export async function askGoAhead(content: string): Promise<boolean> {
+export async function askReversed(content: string, goAhead: string, abort: string): Promise<ReversedAnswer> {
   const answer = await appContext().feedback.showModal({
     content,
-    confirmText: '取消',
+    confirmText: abort,
     confirmColor: theme.dialogAbort,
-    cancelText: '确定',
+    cancelText: goAhead,
     cancelColor: theme.brand,
   })
-  return answer.cancel === true
+  return answer.cancel === true ? 'go' : answer.confirm === true ? 'abort' : 'dismissed'
+}
+
+/** "确定" goes ahead, "取消" and a dismissal abort. */
+export async function askGoAhead(content: string): Promise<boolean> {
+  return (await askReversed(content, '确定', '取消')) === 'go'
 }

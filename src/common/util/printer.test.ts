@@ -12,18 +12,12 @@ import {
   SAVED_PRINTER_KEY,
   writePieces,
   writeTargetOf,
-  type SavedPrinterDevice,
 } from './printer'
 import { encodeGbk } from './gbk'
 import { printDataTest } from './receipt'
+import { boundPrinter } from '../../testing/printer'
 
-const bound: SavedPrinterDevice = {
-  deviceId: 'SIM-PRINTER-58',
-  name: 'Printer58',
-  localName: 'Printer58',
-  RSSI: 4,
-  services: [{ serviceId: PRINTER_SERVICE, characteristicId: PRINTER_CHARACTERISTIC }],
-}
+const bound = boundPrinter
 const target = writeTargetOf(bound)!
 const bytes = (n: number, from = 0) => Uint8Array.from({ length: n }, (_, i) => 0x41 + ((from + i) % 26))
 

@@ -16,12 +16,16 @@ export interface SaveStep {
   checkAfter?: () => string | undefined
   /** The save itself, e.g. `() => api.call(editUser, body, { mask: '保存中。。。' })`. */
   request: () => Promise<Outcome<unknown>>
-  /** The success toast (success icon, 2000 ms); without it the next screen opens at once. */
+  /** The success toast (success icon, 2000 ms unless `doneMs` says otherwise); without it the next screen opens at once. */
   done?: string
-  /** Runs at once on success (before the delay). */
-  saved?: () => void
-  /** The next screen, opened 2100 ms after the success toast. */
-  next: () => void
+  doneMs?: number
+  /** The success toast's icon: the success icon unless a screen shows it plain. */
+  doneIcon?: 'success' | 'none'
+  /** Runs at once on success (before the delay), with the reply's result. */
+  saved?: (result: unknown) => void
+  /** The next screen, opened 2100 ms (or `nextMs`) after the success toast; none when `saved` moves on itself. */
+  next?: () => void
+  nextMs?: number
 }
 
 /**
@@ -55,10 +59,11 @@ export function useSaveFlow() {
       sending.value = false
       if (!res.ok) return
       locked.value = true
-      if (step.done !== undefined) feedback.showToast({ title: step.done, icon: 'success', duration: 2000 })
-      step.saved?.()
+      if (step.done !== undefined) feedback.showToast({ title: step.done, icon: step.doneIcon ?? 'success', duration: step.doneMs ?? 2000 })
+      step.saved?.(res.result)
+      if (!step.next) return
       if (step.done === undefined) step.next()
-      else timers.later(2100, step.next)
+      else timers.later(step.nextMs ?? 2100, step.next)
     } finally {
       busy = false
       sending.value = false

@@ -68,6 +68,9 @@ export class SimulatedPrinter {
   /** How long a write takes before it is reported written (ms). */
   writeLatency = 0
   private failAt: number | undefined
+  /** Where each receipt starts among the pieces: every connection begins a new one. */
+  private starts: number[] = [0]
+  private listeners = new Set<() => void>()
 
   constructor(options: SimulatedPrinterOptions = {}) {
     this.deviceId = options.deviceId ?? 'SIM-PRINTER-58'
@@ -91,17 +94,32 @@ export class SimulatedPrinter {
     }
     this.pieces.push(bytes.slice())
     this.arrivals.push(Date.now())
+    this.listeners.forEach((l) => l())
     return true
   }
 
+  /** @internal a link was opened (or found open): what follows is another receipt. */
+  beginReceipt(): void {
+    if (this.starts.at(-1) !== this.pieces.length) this.starts.push(this.pieces.length)
+  }
+
+  /** Every receipt received, as text with command markers, oldest first. */
+  receipts(): string[] {
+    const ends = [...this.starts.slice(1), this.pieces.length]
+    return this.starts
+      .map((from, i) => this.pieces.slice(from, ends[i]))
+      .filter((pieces) => pieces.length > 0)
+      .map((pieces) => decodeEscPos(joined(pieces)))
+  }
+
+  /** Called after every piece received; returns the unsubscribe. */
+  watch(listener: () => void): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
   bytes(): Uint8Array {
-    const all = new Uint8Array(this.pieces.reduce((n, p) => n + p.length, 0))
-    let at = 0
-    for (const p of this.pieces) {
-      all.set(p, at)
-      at += p.length
-    }
-    return all
+    return joined(this.pieces)
   }
 
   /** Everything received, as text with command markers. */
@@ -112,11 +130,22 @@ export class SimulatedPrinter {
   clear(): void {
     this.pieces.length = 0
     this.arrivals.length = 0
+    this.starts = [0]
   }
 
   report(): BleDeviceReport {
     return { deviceId: this.deviceId, name: this.name, localName: this.localName, RSSI: this.RSSI, advertisServiceUUIDs: this.services.map((s) => s.uuid) }
   }
+}
+
+function joined(pieces: Uint8Array[]): Uint8Array {
+  const all = new Uint8Array(pieces.reduce((n, p) => n + p.length, 0))
+  let at = 0
+  for (const p of pieces) {
+    all.set(p, at)
+    at += p.length
+  }
+  return all
 }
 
 const failed = (code?: BleErrorCode): BleFailed => ({ kind: 'failed', code })
@@ -222,9 +251,13 @@ export class MemoryBle implements BluetoothLe {
     if (!this.available) return failed(BleError.notAvailable)
     const device = this.find(deviceId)
     if (!device) return failed(BleError.noDevice)
-    if (device.reportAlreadyConnected || device.connected) return { kind: 'already-connected' as const }
+    if (device.reportAlreadyConnected || device.connected) {
+      device.beginReceipt()
+      return { kind: 'already-connected' as const }
+    }
     if (device.connectFailing) return failed(BleError.connectionFail)
     device.connected = true
+    device.beginReceipt()
     return { kind: 'connected' as const }
   }
 

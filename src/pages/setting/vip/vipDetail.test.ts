@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FAIL, mountApp, ok, page } from '../../../testing/harness'
+import { checkoutLoads, FAIL, mountApp, ok, page } from '../../../testing/harness'
 import type { SentRequest } from '../../../testing/fakeServer'
 import { discountLabel, handedMember, memberId } from './vip'
 
@@ -39,6 +39,7 @@ async function openHub(options: { data?: unknown; isVip?: boolean; query?: strin
       paramData: { ...baseParam, isVip: options.isVip ?? true },
     },
     replies: {
+      ...checkoutLoads,
       ...entryLoads,
       'GET /business/vip/queryById': options.member ?? ok(member),
       'GET /business/discount/listByPage': options.levels ?? ok({ records: levels, total: 2 }),

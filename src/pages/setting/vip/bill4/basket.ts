@@ -1,4 +1,5 @@
 import type { PickerOption as Option } from '../../../../components/pickerOption'
+import type { ScreenUrl } from '../../../../pages'
 
 // The checkout basket: the records the five checkout forms, their pickers and the printer
 // settings share, and how they travel in billData between those screens.
@@ -185,7 +186,7 @@ export function handOverStaff(session: BasketSession, key: CheckoutKey, lines: C
 }
 
 /** The screen a picker returns to; undefined when actionPage names no checkout form. */
-export function returnPath(session: BasketSession): string | undefined {
+export function returnPath(session: BasketSession): ScreenUrl | undefined {
   const key = session.actionPage as CheckoutKey
-  return CHECKOUT_KEYS.includes(key) ? `/pages/setting/vip/bill4/${key}` : undefined
+  return CHECKOUT_KEYS.includes(key) ? (`/pages/setting/vip/bill4/${key}` as const) : undefined
 }

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest'
+import { askGoAhead } from '../../common/util/confirm'
+import { mountApp } from '../../testing/harness'
+
+function dialogButton(text: string): HTMLElement {
+  const button = [...document.querySelectorAll<HTMLElement>('.van-dialog button')].find((b) => b.textContent?.trim() === text)
+  if (!button) throw new Error(`no dialog button ${text}`)
+  return button
+}
+
+describe('the confirmation dialog and the keyboard', () => {
+  it.each([
+    ['Escape on the dialog', 'Escape', () => document.querySelector<HTMLElement>('.van-dialog')],
+    ['Enter on the dialog', 'Enter', () => document.querySelector<HTMLElement>('.van-dialog')],
+    ['Enter on the go-ahead button', 'Enter', () => dialogButton('确定')],
+    ['Escape on the page behind', 'Escape', () => document.body],
+  ])('%s dismisses it: no go-ahead', async (_name, key, target) => {
+    const h = await mountApp({ signedIn: true })
+    const answer = askGoAhead('您确定退出APP？')
+    await h.settle()
+    expect(h.dialog?.content).toBe('您确定退出APP？')
+    const el = target()
+    expect(el).not.toBeNull()
+    el!.focus()
+    el!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+    await h.settle()
+    expect(await answer).toBe(false)
+    expect(h.dialog).toBeNull()
+  })
+
+  it('only a tap on "确定" goes ahead, "取消" aborts', async () => {
+    const h = await mountApp({ signedIn: true })
+    const yes = askGoAhead('您确定结账？')
+    await h.settle()
+    dialogButton('确定').click()
+    expect(await yes).toBe(true)
+    const no = askGoAhead('您确定结账？')
+    await h.settle()
+    dialogButton('取消').click()
+    expect(await no).toBe(false)
+  })
+
+  it('keys pass through untouched while no dialog is up', async () => {
+    await mountApp({ signedIn: true })
+    const event = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true })
+    document.body.dispatchEvent(event)
+    expect(event.defaultPrevented).toBe(false)
+  })
+})
