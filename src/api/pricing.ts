@@ -2,7 +2,8 @@ import { endpoint, type RecordPage } from './client'
 import type { ListQuery } from './members'
 
 // Payment methods, discount levels, points rules and expenses. The option lists of payment
-// methods and discount levels are `paymentPage` and `discountPage` in members.ts.
+// methods and discount levels are `paymentPage` and `discountPage` in members.ts; the toggles
+// and the points rule's delete are in components/recordActions.ts.
 
 export { discountPage, paymentPage } from './members'
 
@@ -62,21 +63,13 @@ export interface NewPayOut {
   businessId: string
 }
 
-/** The toggle's request: the record and its new state, nothing else. */
-export interface ToggleBody {
-  businessId: string
-  id: string
-  isEnable: '0' | '1'
-}
-
 export const addPayment = endpoint<PaymentRecord, unknown>('POST', '/business/payment/add')
-export const updatePayment = endpoint<PaymentRecord | ToggleBody, unknown>('POST', '/business/payment/update')
+export const updatePayment = endpoint<PaymentRecord, unknown>('POST', '/business/payment/update')
 export const addDiscount = endpoint<DiscountRecord, unknown>('POST', '/business/discount/add')
-export const updateDiscount = endpoint<DiscountRecord | ToggleBody, unknown>('POST', '/business/discount/update')
+export const updateDiscount = endpoint<DiscountRecord, unknown>('POST', '/business/discount/update')
 
 export const integralRulePage = endpoint<{ departId: string; integralRuleType: string }, RecordPage<IntegralRuleRecord>>('GET', '/business/integralRule/listByPage')
 export const saveIntegralRule = endpoint<IntegralRuleRecord, unknown>('POST', '/business/integralRule/addOrUpdate')
-export const deleteIntegralRule = endpoint<{ id: string }, unknown>('POST', '/business/integralRule/del')
 
 export const payOutPage = endpoint<ListQuery, RecordPage<PayOutRecord>>('GET', '/business/payOut/listByPage')
 export const addPayOut = endpoint<NewPayOut, unknown>('POST', '/business/payOut/addOrUpdate')

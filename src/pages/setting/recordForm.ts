@@ -2,9 +2,8 @@ import { computed, ref, type Ref } from 'vue'
 import { useApp } from '../../app/context'
 import { shopId } from '../../app/session'
 import type { Endpoint } from '../../api/client'
-import type { ToggleBody } from '../../api/pricing'
 import { useSaveFlow } from '../../common/util/saveFlow'
-import { toggleOf, toggleStep, type EnableState } from './recordSteps'
+import { saveQuestion, useRecordActions, type ToggleMember } from '../../components/recordActions'
 import type { ScreenUrl } from '../../pages'
 import { onShow, useScreenTitle } from '../../platform/lifecycle'
 import { useBackOpens } from './backOpens'
@@ -16,36 +15,39 @@ export interface TogglableRecord {
   [field: string]: unknown
 }
 
+type ToggleBody = { businessId: string; id: string; isEnable: '0' | '1' }
+
 export interface TogglableFormSettings<R extends TogglableRecord> {
   /** The hand-off key the form answers to. */
   key: string
   titles: { add: string; edit: string }
+  /** What the save question names: "支付方式", "折扣". */
+  what: string
   /** The list, opened after a save and by the back key. */
   list: ScreenUrl
   blank: () => R
   /** The handed record as the form holds it. */
   read?: (record: R) => R
   add: Endpoint<R, unknown>
-  update: Endpoint<R | ToggleBody, unknown>
+  update: Endpoint<R, unknown>
+  toggle: ToggleMember<ToggleBody>
   check: (form: R) => string | undefined
-  question: (form: R) => string
   body: (form: R, shop: string) => R
-  toggleQuestions: Record<EnableState, string>
 }
 
 /**
  * A form that adds or changes a record of a list and enables or disables a stored one: the
- * hand-off read on every show, the confirmed save, the toggle sending only the id and the new
- * state, and the list opened 2100 ms after success.
+ * hand-off read on every show, the confirmed save, the toggle with the id and the new state,
+ * and the list opened 2100 ms after success.
  */
 export function useTogglableForm<R extends TogglableRecord>(s: TogglableFormSettings<R>) {
   const { api, screens, session } = useApp()
   const setTitle = useScreenTitle()
   const save = useSaveFlow()
+  const actions = useRecordActions(save)
   const param = ref(s.blank()) as Ref<R>
   const mode = ref<'add' | 'edit'>('add')
   const saving = ref(false)
-  const toList = () => screens.navigateTo(s.list)
 
   onShow(() => {
     const nav = session.navigatorData
@@ -58,33 +60,27 @@ export function useTogglableForm<R extends TogglableRecord>(s: TogglableFormSett
     if (record) param.value = s.read ? s.read(record) : { ...record }
   })
 
-  const toggle = computed(() => (param.value.id ? toggleOf(param.value.isEnable) : undefined))
+  /** On a stored record: "禁用" while it is enabled, "启用" otherwise. */
+  const toggle = computed(() => (param.value.id ? (String(param.value.isEnable) === '1' ? { text: '禁用', on: false } : { text: '启用', on: true }) : undefined))
 
   function submit() {
     saving.value = true
     void save
       .run({
         check: () => s.check(param.value),
-        question: s.question(param.value),
+        question: saveQuestion(param.value.id, s.what),
         request: () => api.call(mode.value === 'edit' ? s.update : s.add, s.body(param.value, shopId(session)), { mask: '保存中。。。' }),
         done: '保存成功！',
-        next: toList,
+        next: () => screens.navigateTo(s.list),
       })
       .finally(() => (saving.value = false))
   }
 
   function switchState() {
     const { id } = param.value
-    if (!toggle.value || !id) return
-    const state = toggle.value.state
-    void save.run(
-      toggleStep({
-        state,
-        questions: s.toggleQuestions,
-        send: (mask) => api.call(s.update, { businessId: shopId(session), id, isEnable: state }, { mask }),
-        next: toList,
-      }),
-    )
+    const t = toggle.value
+    if (!t || !id) return
+    void actions.toggleRecord(s.toggle, t.on, '', { businessId: shopId(session), id, isEnable: t.on ? '1' : '0' })
   }
 
   useBackOpens(s.list)

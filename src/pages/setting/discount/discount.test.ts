@@ -60,7 +60,7 @@ describe('discount level list', () => {
     expect(h.server.last(LIST)?.data).toEqual({ pageNo: 1, pageSize: 20, departId: 'shop-1' })
     const cards = h.findAll('[data-row=record]')
     expect(cards.map((c) => c.textContent?.replace(/\s+/g, ''))).toEqual(['折扣名称：金卡会员折扣率：85%', '折扣名称：特惠折扣率：57%已禁用'])
-    expect(cards[0].querySelector('.record-line__rate')?.textContent).toBe('85%')
+    expect(cards[0].querySelector('.discount-rate')?.textContent).toBe('85%')
     cards[1].click()
     await h.settle()
     expect(h.session.navigatorData).toEqual({ key: 'discount', type: 'edit', data: JSON.stringify(odd) })

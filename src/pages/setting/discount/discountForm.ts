@@ -1,11 +1,8 @@
 import { firstFailure, isBlank, isPercent } from '../../../common/util/checks'
 import { div, mul } from '../../../common/util/number'
 import type { DiscountRecord } from '../../../api/pricing'
-import type { EnableState } from '../recordSteps'
 
 // The form holds the rate as the whole percentage the member pays; the server keeps the fraction.
-
-export const TOGGLE_QUESTIONS: Record<EnableState, string> = { '0': '您确定禁用该折扣？', '1': '您确定启用该折扣？' }
 
 /** 0.57 -> 57, 1 -> 100. */
 export function percentOf(fraction: unknown): number | '' {
@@ -24,10 +21,6 @@ export function checkDiscount(form: DiscountRecord): string | undefined {
     [isBlank(form.discount), '请输入折扣率！'],
     [!isPercent(form.discount), '折扣比例为1到100的整数！'],
   ])
-}
-
-export function saveDiscountQuestion(form: DiscountRecord): string {
-  return `您确定${form.id ? '修改' : '新增'}折扣？`
 }
 
 /** The form as sent: the whole record, its rate as the fraction, and the shop. */

@@ -27,7 +27,7 @@ async function openForm(type: 'add' | 'edit', tab: '11' | '13', row: unknown = t
 type H = Awaited<ReturnType<typeof openForm>>
 const value = (h: H, name: string) => (h.find(`[name=${name}]`) as HTMLInputElement).value
 const tip = (h: H) => h.findAll('[data-tip]').map((el) => el.textContent)
-const cards = (h: H) => h.findAll('[data-row=record]').map((c) => [...c.querySelectorAll('.record-line')].map((l) => l.textContent).join(' | '))
+const cards = (h: H) => h.findAll('[data-row=record]').map((c) => [...c.querySelectorAll('.record-card__line')].map((l) => l.textContent).join(' | '))
 const hasAdd = (h: H) => h.findAll('[data-action=add]').length === 1
 
 describe('points rule checks', () => {

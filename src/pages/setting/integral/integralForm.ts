@@ -41,10 +41,6 @@ export function checkRule(type: string, form: RuleForm): string | undefined {
   return firstFailure(ruleChecks(type, form))
 }
 
-export function saveRuleQuestion(form: RuleForm): string {
-  return `您确定${form.id ? '修改' : '新增'}积分规则？`
-}
-
 /**
  * The body of a save: the form's record (a stored rule with every field its list answered),
  * the tip flag, the shop, the tab's kind and the remark worded from the form's own kind.

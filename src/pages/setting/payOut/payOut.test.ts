@@ -32,7 +32,7 @@ describe('expense list', () => {
     expect(h.ctx.screens.top()!.title.value).toBeNull()
     expect(h.server.last(LIST)?.data).toEqual({ pageNo: 1, pageSize: 20, departId: 'shop-1' })
     expect(h.loadings).toEqual(['加载中。。。'])
-    const rows = h.findAll('[data-row=record]').map((r) => [...r.querySelectorAll('.record-line')].map((l) => [...l.childNodes].map((c) => c.textContent).join('/')))
+    const rows = h.findAll('[data-row=record]').map((r) => [...r.querySelectorAll('.record-card__line')].map((l) => [...l.childNodes].map((c) => c.textContent).join('/')))
     expect(rows).toEqual([
       ['支出金额：12.5元/支出方式：现金', '经办人：王店长/支出时间：2027-01-04', '备注：买纸巾'],
       ['支出金额：7元/支出方式：现金', '经办人：王店长/支出时间：2027-01-04', '备注：'],
