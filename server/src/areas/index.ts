@@ -10,6 +10,7 @@ import vip from './members/vip.js'
 import integralRules from './pricing/integralRules.js'
 import { levelAreas } from './pricing/levels.js'
 import payOut from './pricing/payOut.js'
+import print from './print/routes.js'
 import shop from './shop/routes.js'
 import registration from './signIn/registration.js'
 import session from './signIn/session.js'
@@ -32,6 +33,8 @@ export const areas: Area[] = [
   ...levelAreas,
   integralRules,
   payOut,
+  // receipts: template and receipt data
+  print,
   // home, about and help screens
   analysis,
   appVersion,

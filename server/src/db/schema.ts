@@ -1,6 +1,7 @@
 import type { HomeTables } from '../areas/home/tables.js'
 import type { MemberTables } from '../areas/members/tables.js'
 import type { PricingTables } from '../areas/pricing/tables.js'
+import type { PrintTables } from '../areas/print/tables.js'
 import type { ShopTables } from '../areas/shop/tables.js'
 import type { SignInTables } from '../areas/signIn/tables.js'
 import type { StaffTables } from '../areas/staff/tables.js'
@@ -12,13 +13,14 @@ export interface MigrationTable {
   appliedAt: string
 }
 
-export interface Database extends ShopTables, StaffTables, SignInTables, MemberTables, HomeTables, PricingTables {
+export interface Database extends ShopTables, StaffTables, SignInTables, MemberTables, HomeTables, PrintTables, PricingTables {
   migrations: MigrationTable
 }
 
 export type * from '../areas/home/tables.js'
 export type * from '../areas/members/tables.js'
 export type * from '../areas/pricing/tables.js'
+export type * from '../areas/print/tables.js'
 export type * from '../areas/shop/tables.js'
 export type * from '../areas/signIn/tables.js'
 export type * from '../areas/staff/tables.js'
