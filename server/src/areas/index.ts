@@ -1,4 +1,8 @@
 import type { Area } from '../route.js'
+import bills from './bills/routes.js'
+import itemStock from './catalogue/itemStock.js'
+import items from './catalogue/items.js'
+import vipCoupons from './coupons/vipCoupons.js'
 import files from './files/routes.js'
 import upload from './files/upload.js'
 import analysis from './home/analysis.js'
@@ -33,6 +37,12 @@ export const areas: Area[] = [
   ...levelAreas,
   integralRules,
   payOut,
+  // checkout and the member's coupons
+  bills,
+  vipCoupons,
+  // catalogue and stock
+  items,
+  itemStock,
   // receipts: template and receipt data
   print,
   // home, about and help screens

@@ -1,3 +1,6 @@
+import type { BillTables } from '../areas/bills/tables.js'
+import type { CatalogueTables } from '../areas/catalogue/tables.js'
+import type { CouponTables } from '../areas/coupons/tables.js'
 import type { HomeTables } from '../areas/home/tables.js'
 import type { MemberTables } from '../areas/members/tables.js'
 import type { PricingTables } from '../areas/pricing/tables.js'
@@ -13,10 +16,13 @@ export interface MigrationTable {
   appliedAt: string
 }
 
-export interface Database extends ShopTables, StaffTables, SignInTables, MemberTables, HomeTables, PrintTables, PricingTables {
+export interface Database extends ShopTables, StaffTables, SignInTables, MemberTables, HomeTables, CatalogueTables, BillTables, CouponTables, PrintTables, PricingTables {
   migrations: MigrationTable
 }
 
+export type * from '../areas/bills/tables.js'
+export type * from '../areas/catalogue/tables.js'
+export type * from '../areas/coupons/tables.js'
 export type * from '../areas/home/tables.js'
 export type * from '../areas/members/tables.js'
 export type * from '../areas/pricing/tables.js'
