@@ -10,7 +10,8 @@ import { NO_PAYMENT } from './levels.js'
 import { decimalText, nameText } from './fields.js'
 import { NUMBER_PATTERN, ZERO_FRACTION_PATTERN } from '../../../../src/shared/patterns.js'
 
-// Expenses. One is only ever added: it is voided by rolling back its account entry, never edited.
+// Expenses. One is only ever added, with its account entry (the same id): it is voided by rolling
+// that entry back, never edited.
 
 export const HANDLER_MISSING = '请输入经办人！'
 export const METHOD_MISSING = '请选择支付方式！'
@@ -21,6 +22,9 @@ export const DATE_MISSING = '请选择支出时间！'
 export const BAD_DATE = '支出时间不正确'
 export const FUTURE_DATE = '支出时间不能晚于今天'
 export const NO_EDITING = '支出记录不能修改，如有错误请在账目管理中回退'
+
+/** The account entry's key of an expense. */
+export const EXPENSE_ENTRY = '33'
 
 const MAX_FEN = 100_000_000
 const EARLIEST = '1900-01-01'
@@ -97,6 +101,7 @@ export default area('/business/payOut', [
         if (!method) throw new Refusal(NO_PAYMENT)
         if (method.isEnable !== '1') throw new Refusal(METHOD_DISABLED)
         const now = dateTimeText()
+        const createBy = user.realname || user.username
         await trx
           .insertInto('pay_out', {
             id,
@@ -106,7 +111,23 @@ export default area('/business/payOut', [
             payOutDate: body.payOutDate,
             useFund: body.useFund,
             isEnable: '1',
-            createBy: user.realname || user.username,
+            createBy,
+            createTime: now,
+            updateTime: null,
+          })
+          .execute()
+        // The books' entry of the expense; rolling it back voids the expense.
+        await trx
+          .insertInto('account', {
+            id,
+            key: EXPENSE_ENTRY,
+            keyType: '',
+            paymentId: body.payMethod,
+            payMenthod: method.paymentMethod,
+            paidAmount: body.payMoney,
+            jsonString: JSON.stringify({ handler: body.handler, payMoney: fenToYuan(body.payMoney), useFund: body.useFund }),
+            isEnable: '1',
+            createBy,
             createTime: now,
             updateTime: null,
           })

@@ -241,9 +241,14 @@ describe('expenses', () => {
   const expense = (fields: Row = {}) => ({ handler: '王店长', payMethod: cash, payMoney: '12.50', payOutDate: today, useFund: '买纸巾', businessId: shopId, ...fields })
   const add = (fields: Row = {}, as = token) => post<string>('/business/payOut/addOrUpdate', expense(fields), as)
 
-  it('records an expense in fen and lists it with its method’s name', async () => {
+  it('records an expense in fen, with its account entry, and lists it with its method’s name', async () => {
     const reply = await add()
     expect(reply.success).toBe(true)
+    expect(await t.db.selectFrom('account').selectAll().where('id', '=', reply.result).execute()).toEqual([
+      expect.objectContaining({ shopId, key: '33', keyType: '', paymentId: cash, payMenthod: '现金', paidAmount: 1250, isEnable: '1', createBy: '王店长', vipId: '' }),
+    ])
+    const entry = await t.db.selectFrom('account').select('jsonString').where('id', '=', reply.result).executeTakeFirstOrThrow()
+    expect(JSON.parse(entry.jsonString)).toEqual({ handler: '王店长', payMoney: 12.5, useFund: '买纸巾' })
     expect(await rowsOf('pay_out')).toEqual([expect.objectContaining({ id: reply.result, payMoney: 1250, payMethod: cash, handler: '王店长', useFund: '买纸巾', isEnable: '1', createBy: '王店长' })])
     const page = await get('/business/payOut/listByPage', { departId: shopId, pageNo: 1, pageSize: 20 })
     expect(page.result.total).toBe(1)
@@ -292,8 +297,10 @@ describe('expenses', () => {
     const f = { ...fields } as Row
     if (f.payMethod === 'disabled') f.payMethod = disabled
     if (f.payMethod === 'foreign') f.payMethod = foreign
+    const entries = await t.db.selectFrom('account').selectAll().execute()
     expect(await add(f)).toEqual(refused(message))
     expect(await t.db.selectFrom('pay_out').selectAll().execute()).toEqual([])
+    expect(await t.db.selectFrom('account').selectAll().execute()).toEqual(entries)
   })
 
   it('keeps every shop to its own expenses', async () => {
