@@ -47,6 +47,29 @@ async function goHome(page: Page) {
   await onScreen(page, 'pages/index/index')
 }
 
+/** A member's goods checkout with one 发蜡 (100.00) in the basket. */
+async function checkoutWax(page: Page, phone: string, name: string) {
+  await goHome(page)
+  await top(page).getByText('消费结账', { exact: true }).click()
+  await onScreen(page, 'pages/setting/vip/vipSetting')
+  await top(page).locator('input[name=search]').fill(phone)
+  await top(page).getByText(name).click()
+  await onScreen(page, 'pages/setting/vip/vipDetail')
+  await top(page).getByText('商品结账', { exact: true }).click()
+  await onScreen(page, 'pages/setting/vip/bill4/storedCard')
+  await mask(page)
+  await top(page).locator('[data-action=items]').click()
+  await onScreen(page, 'pages/setting/vip/bill4/itemList')
+  await top(page).locator('[data-row=item]', { hasText: '发蜡' }).click()
+  await top(page).getByText('确定', { exact: true }).click()
+  await onScreen(page, 'pages/setting/vip/bill4/storedCard')
+  await mask(page)
+  await expect.poll(() => top(page).locator('[data-row=line]').count()).toBe(1)
+}
+
+const payable = (page: Page) => top(page).locator('[name=payableAmount]').inputValue()
+const cellValue = (page: Page, title: string) => top(page).locator('.van-cell', { hasText: title }).locator('.van-cell__value')
+
 async function openHub(page: Page, entry: string, route: string) {
   await top(page).getByText('系统设置', { exact: true }).click()
   await onScreen(page, 'pages/setting/setting')
@@ -95,7 +118,7 @@ describe('pricing rules and expenses', () => {
     expect(offered).not.toContain('微信')
   })
 
-  it('adds a discount level of 85 and gives it to a member', async () => {
+  it('adds a discount level of 85 and gives it to a member: the checkout’s payable amount uses 0.85', async () => {
     const { page } = stack
     await goHome(page)
     await mask(page)
@@ -125,10 +148,14 @@ describe('pricing rules and expenses', () => {
     await goAhead(page, '您确定修改会员信息？')
     await expectToast(page, '保存成功！')
     await onScreen(page, 'pages/setting/vip/vipDetail')
-    await expect.poll(() => top(page).locator('.van-cell', { hasText: '折扣' }).locator('.van-cell__value').innerText()).toBe('八五折会员(85%)')
+    await expect.poll(() => cellValue(page, '折扣').innerText()).toBe('八五折会员(85%)')
+
+    // The checkout's payable amount uses 0.85: 发蜡 at 100.00 costs the member 85.00.
+    await checkoutWax(page, '13823456789', '李华')
+    await expect.poll(() => payable(page)).toBe('85.00 元')
   })
 
-  it('adds a consumption rule of 10 yuan a point; the tab then offers no second one', async () => {
+  it('adds a consumption rule of 10 yuan a point: the tab offers no second one, and a bill of 100 earns 10 points', async () => {
     const { page } = stack
     await goHome(page)
     await mask(page)
@@ -143,6 +170,19 @@ describe('pricing rules and expenses', () => {
     await onScreen(page, 'pages/setting/integral/integralSetting')
     await expect.poll(() => cards(page).allInnerTexts()).toEqual([expect.stringContaining('每消费10元获得1积分')])
     expect(await top(page).locator('[data-action=add]').count()).toBe(0)
+
+    // A bill of 100 from the balance of a member without a level earns 10 points.
+    await checkoutWax(page, '15123456666', '刘洋')
+    await expect.poll(() => payable(page)).toBe('100.00 元')
+    await pick(page, '[data-pick=paidType] [data-control=option]', '储值卡余额')
+    await top(page).locator('[data-action=submit]').click()
+    const dialog = page.locator('[data-feedback=modal]')
+    await dialog.getByText('使用储值卡余额结账100.00元', { exact: false }).waitFor()
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expectToast(page, '结单成功！')
+    await onScreen(page, 'pages/setting/vip/vipDetail')
+    await expect.poll(() => cellValue(page, '当前积分').innerText()).toBe('40')
+    await expect.poll(() => cellValue(page, '当前余额').innerText()).toBe('50')
   })
 
   it('records an expense of 12.50: the list and the day’s expense figure on home show it', async () => {
