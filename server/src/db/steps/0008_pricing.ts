@@ -1,4 +1,5 @@
 import { sql } from 'kysely'
+import { owned } from './columns.js'
 import type { Migration } from './step.js'
 
 // Points rules: one consumption rule a shop, and recharge tiers that do not overlap (both
@@ -7,10 +8,7 @@ import type { Migration } from './step.js'
 export const pricingTables: Migration = {
   name: '0008_pricing',
   async up(db) {
-    await db.schema
-      .createTable('integral_rule')
-      .addColumn('id', 'text', (c) => c.primaryKey())
-      .addColumn('shopId', 'text', (c) => c.notNull().references('shop.id').onDelete('cascade'))
+    await owned(db, 'integral_rule')
       .addColumn('integralRuleType', 'text', (c) => c.notNull().check(sql`"integralRuleType" in ('11', '13')`))
       .addColumn('valleyValue', 'integer', (c) => c.check(sql`"valleyValue" >= 0`))
       .addColumn('peakValue', 'integer')
