@@ -9,6 +9,7 @@ import { catalogueTables } from './steps/0005_catalogue.js'
 import { checkoutTables } from './steps/0006_checkout.js'
 import { printTables } from './steps/0007_print.js'
 import { pricingTables } from './steps/0008_pricing.js'
+import { staffTables } from './steps/0009_staff.js'
 import type { Migration } from './steps/step.js'
 
 export type { Migration } from './steps/step.js'
@@ -23,6 +24,7 @@ export const migrations: Migration[] = [
   checkoutTables,
   printTables,
   pricingTables,
+  staffTables,
 ]
 
 /** Brings the schema up to date; returns the names of the steps it ran. */

@@ -10,6 +10,7 @@ import type { ShopDb } from '../../scope.js'
 import { decimalText, recordId } from './fields.js'
 import { WHOLE_PATTERN } from '../../../../src/shared/patterns.js'
 import { CONSUMPTION, overlaps, RECHARGE } from './points.js'
+import { MENU } from '../staff/permissions.js'
 
 // The shop's points rules: one consumption rule and recharge tiers that share no amount. The
 // lists are small and answered whole, so the app never fetches a second page of the same rows.
@@ -86,13 +87,12 @@ async function checkAgainstOthers(db: ShopDb, rule: Rule) {
   if (clash) throw new Refusal(tierOverlap(fenToYuan(clash.valleyValue ?? 0), fenToYuan(clash.peakValue ?? 0)))
 }
 
-const MENU = ['/content/integral']
 
 export default area('/business/integralRule', [
   route({
     method: 'GET',
     url: '/listByPage',
-    menuCodes: MENU,
+    menuCodes: [MENU.integral],
     handler: async ({ db, query }) => {
       const type = textParam(query, 'integralRuleType')
       let rows = db.selectFrom('integral_rule').selectAll()
@@ -107,7 +107,7 @@ export default area('/business/integralRule', [
   route({
     method: 'POST',
     url: '/addOrUpdate',
-    menuCodes: MENU,
+    menuCodes: [MENU.integral],
     body: SaveRule,
     handler: async ({ db, body, user }) => {
       const fields = {
@@ -137,7 +137,7 @@ export default area('/business/integralRule', [
   route({
     method: 'POST',
     url: '/del',
-    menuCodes: MENU,
+    menuCodes: [MENU.integral],
     body: z.object({ id: recordId(NO_RULE) }),
     handler: async ({ db, body }) => {
       const res = await db.deleteFrom('integral_rule').where('id', '=', body.id).executeTakeFirst()

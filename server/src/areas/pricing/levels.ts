@@ -9,6 +9,7 @@ import { area, route } from '../../route.js'
 import type { ShopDb } from '../../scope.js'
 import { discountOf, paymentOf } from '../members/records.js'
 import { NO_LEVEL } from '../members/vip.js'
+import { MENU } from '../staff/permissions.js'
 import { decimalText, enableFlag, nameText, recordId } from './fields.js'
 
 // Discount levels and payment methods. `isEnable` 1 lists the enabled ones only (option lists);
@@ -36,10 +37,11 @@ const UpdateLevel = z.object({ id: recordId(NO_LEVEL), discountName: levelName.o
 
 type Table = 'discount' | 'payment'
 
-function list<R>(table: Table, map: (row: Discount & Payment) => R) {
+function list<R>(table: Table, menuCodes: string[], map: (row: Discount & Payment) => R) {
   return route({
     method: 'GET',
     url: '/listByPage',
+    menuCodes,
     handler: async ({ db, query, page }) => {
       let rows = db.selectFrom(table as 'discount')
       if (textParam(query, 'isEnable') === '1') rows = rows.where('isEnable', '=', '1')
@@ -60,11 +62,12 @@ async function update(db: ShopDb, table: Table, id: string, changes: Record<stri
 }
 
 const payments = area('/business/payment', [
-  list('payment', paymentOf),
+  // Checkout and recharge, the payment settings, expenses and the financial reports.
+  list('payment', [MENU.vip, MENU.pay, MENU.payOut, MENU.finance], paymentOf),
   route({
     method: 'POST',
     url: '/add',
-    menuCodes: ['/content/pay'],
+    menuCodes: [MENU.pay],
     body: AddPayment,
     handler: async ({ db, body }) => {
       await db.insertInto('payment', { id: newId(), paymentMethod: body.paymentMethod, isEnable: '1', createTime: dateTimeText(), updateTime: null }).execute()
@@ -74,7 +77,7 @@ const payments = area('/business/payment', [
   route({
     method: 'POST',
     url: '/update',
-    menuCodes: ['/content/pay'],
+    menuCodes: [MENU.pay],
     body: UpdatePayment,
     handler: async ({ db, body: { id, ...changes } }) => {
       await update(db, 'payment', id, changes, NO_PAYMENT)
@@ -84,11 +87,12 @@ const payments = area('/business/payment', [
 ])
 
 const levels = area('/business/discount', [
-  list('discount', discountOf),
+  // The member screens (also from the rankings) and the discount settings.
+  list('discount', [MENU.vip, MENU.statistics, MENU.discount], discountOf),
   route({
     method: 'POST',
     url: '/add',
-    menuCodes: ['/content/discount'],
+    menuCodes: [MENU.discount],
     body: AddLevel,
     handler: async ({ db, body }) => {
       await db
@@ -100,7 +104,7 @@ const levels = area('/business/discount', [
   route({
     method: 'POST',
     url: '/update',
-    menuCodes: ['/content/discount'],
+    menuCodes: [MENU.discount],
     body: UpdateLevel,
     handler: async ({ db, body: { id, ...changes } }) => {
       await update(db, 'discount', id, changes, NO_LEVEL)

@@ -8,6 +8,7 @@ import { ok, Refusal } from '../../reply.js'
 import { area, route } from '../../route.js'
 import { NO_PAYMENT } from './levels.js'
 import { decimalText, nameText } from './fields.js'
+import { MENU } from '../staff/permissions.js'
 import { NUMBER_PATTERN, ZERO_FRACTION_PATTERN } from '../../../../src/shared/patterns.js'
 
 // Expenses. One is only ever added, with its account entry (the same id): it is voided by rolling
@@ -69,13 +70,11 @@ export function payOutOf(p: PayOut & { method: string | null }) {
   }
 }
 
-const MENU = ['/content/payOut']
-
 export default area('/business/payOut', [
   route({
     method: 'GET',
     url: '/listByPage',
-    menuCodes: MENU,
+    menuCodes: [MENU.payOut],
     handler: async ({ db, page }) => {
       const rows = db.selectFrom('pay_out').leftJoin('payment', (j) => j.onRef('payment.id', '=', 'pay_out.payMethod').onRef('payment.shopId', '=', 'pay_out.shopId'))
       return ok(
@@ -91,7 +90,7 @@ export default area('/business/payOut', [
   route({
     method: 'POST',
     url: '/addOrUpdate',
-    menuCodes: MENU,
+    menuCodes: [MENU.payOut],
     body: AddPayOut,
     handler: async ({ db, body, user }) => {
       if (body.payOutDate > dateText()) throw new Refusal(FUTURE_DATE)
