@@ -7,7 +7,7 @@ import { saveQuestion, useRecordActions, type ToggleMember } from '../../compone
 import type { ScreenUrl } from '../../pages'
 import { onShow, useScreenTitle } from '../../platform/lifecycle'
 import { useBackOpens } from './backOpens'
-import { handedRecord } from './handOff'
+import { readFormHandOff } from './formHandOff'
 
 export interface TogglableRecord {
   id?: string
@@ -50,14 +50,11 @@ export function useTogglableForm<R extends TogglableRecord>(s: TogglableFormSett
   const saving = ref(false)
 
   onShow(() => {
-    const nav = session.navigatorData
-    if (nav.key !== s.key) return
-    mode.value = nav.type === 'edit' ? 'edit' : 'add'
-    setTitle(s.titles[mode.value])
+    const handed = readFormHandOff<R>(session, s.key, s.titles, setTitle)
+    if (!handed) return
+    mode.value = handed.mode
     // A new record keeps what was typed; a stored one is read again.
-    if (mode.value === 'add') return
-    const record = handedRecord<R>(nav, s.key)
-    if (record) param.value = s.read ? s.read(record) : { ...record }
+    if (handed.row) param.value = s.read ? s.read(handed.row) : { ...handed.row }
   })
 
   /** On a stored record: "禁用" while it is enabled, "启用" otherwise. */
