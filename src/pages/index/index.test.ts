@@ -24,6 +24,7 @@ const entryLoads = {
   'GET /articleType/listByPage': ok({ records: [] }),
   'POST /business/account/list': ok({ list: [], total: 0 }),
   'POST /business/account/printList': ok({ list: [], total: 0 }),
+  'GET /business/payOut/listByPage': page([]),
 }
 
 async function openHome(options: MountOptions & { codes?: string[] } = {}) {
