@@ -5,7 +5,7 @@ import { NO_PERMISSION } from '../staff/permissions.js'
 import { LOGIN, STAFF_PHONE, testApp, TRIAL, type TestApp } from '../../testing/harness.js'
 import { addOtherShop, grant } from '../../testing/otherShop.js'
 import { requests } from '../../testing/requests.js'
-import { ALREADY_BACK, BALANCE_SHORT, CARD_USED, NO_ENTRY, NOT_SUPPORTED, POINTS_SHORT } from './rollBack.js'
+import { ALREADY_BACK, BALANCE_SHORT, CARD_USED, NO_ENTRY, NO_SOURCE, NOT_SUPPORTED, POINTS_SHORT } from './rollBack.js'
 import { CHOOSE_DAY } from './routes.js'
 
 let t: TestApp
@@ -69,8 +69,8 @@ const stockOf = async (id: string) => (await t.db.selectFrom('item').select('cur
 
 /** Every row a roll-back may touch, to prove a refused one changed none. */
 async function snapshot() {
-  const all = (table: 'account' | 'bill' | 'vip' | 'item' | 'item_stock' | 'vip_coupon' | 'vip_recharge' | 'vip_integral') => t.db.selectFrom(table).selectAll().orderBy('id').execute()
-  return Promise.all([all('account'), all('bill'), all('vip'), all('item'), all('item_stock'), all('vip_coupon'), all('vip_recharge'), all('vip_integral')])
+  const all = (table: 'account' | 'bill' | 'vip' | 'item' | 'item_stock' | 'vip_coupon' | 'vip_recharge' | 'vip_integral' | 'pay_out') => t.db.selectFrom(table).selectAll().orderBy('id').execute()
+  return Promise.all([all('account'), all('bill'), all('vip'), all('item'), all('item_stock'), all('vip_coupon'), all('vip_recharge'), all('vip_integral'), all('pay_out')])
 }
 
 beforeAll(async () => {
@@ -263,6 +263,25 @@ describe('rolling a recharge back', () => {
   })
 })
 
+describe('rolling an expense back', () => {
+  it('voids the expense and its entry; the expense list and the day figure leave it out', async () => {
+    const added = await post<string>('/business/payOut/addOrUpdate', { handler: '李四', payMethod: ids.cash, payMoney: '12.50', payOutDate: today(), useFund: '买纸巾' })
+    expect(added.success).toBe(true)
+    const id = added.result
+    const figure = async () => (await post<{ payOut: unknown }>('/business/analysis/sameDayStatistics', { businessId: shopId })).result.payOut
+    const spent = Number(await figure())
+    const entry = (await day(today())).result.list.find((r) => r.id === id)
+    expect(entry).toMatchObject({ key: '33', payMenthod: '现金', paidAmount: 12.5, isEnable: '1' })
+    expect(JSON.parse(String(entry?.jsonString))).toEqual({ handler: '李四', payMoney: 12.5, useFund: '买纸巾' })
+
+    expect(await back('33', id)).toMatchObject({ success: true })
+    expect((await t.db.selectFrom('pay_out').select('isEnable').where('id', '=', id).executeTakeFirstOrThrow()).isEnable).toBe('0')
+    expect((await day(today())).result.list.find((r) => r.id === id)).toMatchObject({ isEnable: '0' })
+    expect(Number(await figure())).toBeCloseTo(spent - 12.5, 2)
+    expect(await back('33', id)).toMatchObject({ success: false, message: ALREADY_BACK })
+  })
+})
+
 describe('refused roll-backs change nothing', () => {
   it.each([
     ['an unknown entry', async () => ({ key: '22', id: 'nope' }), NO_ENTRY],
@@ -286,13 +305,13 @@ describe('refused roll-backs change nothing', () => {
       ALREADY_BACK,
     ],
     [
-      'an expense, whose records come later',
+      'an expense entry without its expense',
       async () => {
         const id = newId()
         await t.db.insertInto('account').values({ id, shopId, key: '33', paidAmount: 500, jsonString: '{}', createTime: now(), updateTime: null }).execute()
         return { key: '33', id }
       },
-      NOT_SUPPORTED,
+      NO_SOURCE,
     ],
     [
       'a times-card bill, whose checkout comes later',

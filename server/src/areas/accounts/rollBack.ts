@@ -3,9 +3,9 @@ import { dateTimeText } from '../../db/time.js'
 import { Refusal } from '../../reply.js'
 import type { ShopDb } from '../../scope.js'
 import { moveStock } from '../catalogue/stock.js'
-import { BILL, RECHARGE } from './entries.js'
+import { BILL, EXPENSE, RECHARGE } from './entries.js'
 
-// Rolling an entry back undoes what its bill or recharge did, inside the caller's transaction:
+// Rolling an entry back undoes what its bill, recharge or expense did, inside the caller's transaction:
 // any refusal leaves every row as it was.
 
 export const NO_ENTRY = '账目不存在'
@@ -82,6 +82,12 @@ async function undoRecharge(trx: ShopDb, entry: Account): Promise<void> {
   await trx.updateTable('vip_recharge').set({ isEnable: '0', updateTime: dateTimeText() }).where('id', '=', recharge.id).execute()
 }
 
+/** An expense is voided; it moved no member's figures. */
+async function voidExpense(trx: ShopDb, entry: Account): Promise<void> {
+  const voided = await trx.updateTable('pay_out').set({ isEnable: '0', updateTime: dateTimeText() }).where('id', '=', entry.id).executeTakeFirst()
+  if (Number(voided.numUpdatedRows) !== 1) throw new Refusal(NO_SOURCE)
+}
+
 /** Rolls the entry back and marks it and its record voided; refuses, changing nothing, when it cannot. */
 export async function rollBack(trx: ShopDb, ref: { key: string; id: string }, createBy: string): Promise<void> {
   const entry = await trx.selectFrom('account').selectAll().where('id', '=', ref.id).where('key', '=', ref.key).executeTakeFirst()
@@ -91,6 +97,6 @@ export async function rollBack(trx: ShopDb, ref: { key: string; id: string }, cr
   if (Number(marked.numUpdatedRows) !== 1) throw new Refusal(ALREADY_BACK)
   if (entry.key === BILL) await undoBill(trx, entry, createBy)
   else if (entry.key === RECHARGE) await undoRecharge(trx, entry)
-  // Expenses come with the expense records.
+  else if (entry.key === EXPENSE) await voidExpense(trx, entry)
   else throw new Refusal(NOT_SUPPORTED)
 }
