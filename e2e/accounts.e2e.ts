@@ -55,6 +55,11 @@ describe('account entries and roll-back', () => {
     const { page } = stack
     await signInTrial(stack)
     await page.locator('[data-feedback=loading]').waitFor({ state: 'detached' })
+    // One point for every 10 yuan spent, so the bill earns points the roll-back must take back.
+    const db = new SQLite(join(stack.dataDir, 'vellumo.db'))
+    const { shopId } = db.prepare('select shopId from vip where phone = ?').get(PHONE) as { shopId: string }
+    db.prepare("insert into integral_rule (id, shopId, integralRuleType, integralProportion, createTime) values ('e2e-rule', ?, '11', 10, '2027-01-01 00:00:00')").run(shopId)
+    db.close()
     before = figures()
     await openMember()
     await expect.poll(() => cellValue('当前余额').innerText()).toBe('1284.4')
@@ -72,7 +77,7 @@ describe('account entries and roll-back', () => {
     await expectToast(page, '结单成功！')
     await onScreen(page, 'pages/setting/vip/vipDetail')
     await expect.poll(() => cellValue('当前余额').innerText()).toBe('1226.6')
-    expect(figures()).toMatchObject({ currentAmount: before.currentAmount - 5780, stock: before.stock - 100 })
+    expect(figures()).toEqual({ currentAmount: before.currentAmount - 5780, currentIntegral: before.currentIntegral + 500, stock: before.stock - 100 })
   })
 
   it('the reprint list prints the bill again to the simulated printer', async () => {
@@ -106,6 +111,7 @@ describe('account entries and roll-back', () => {
     expect(await top(page).locator('[data-line=kind]').innerText()).toBe('【消费】储值卡：')
     expect(await top(page).locator('[data-line=content]').innerText()).toBe('洗发水 * 1')
     expect(await cellValue('金额(元)').innerText()).toBe('57.8')
+    expect(await top(page).locator('[data-field=points] .van-cell__value').innerText()).toBe('5')
   })
 
   it('"回退" with the confirmation: the entry shows "已废弃" in red and the balance and stock are as before the bill', async () => {
