@@ -1,21 +1,103 @@
 import { endpoint, type RecordPage } from './client'
 
-/** A times-card item as the times-card recharge reads it. */
-export interface TimesCardItem {
+/** "11" service item, "12" retail goods (the only kind with a stock), "13" times-card service item. */
+export type ItemType = '11' | '12' | '13'
+export const GOODS: ItemType = '12'
+
+/** Decimals travel as numbers or as text (as typed, or as the server sends them). */
+export type Decimal = number | string
+/** Yes/no flags: "1" / "0" as the server sends them, 1 / 0 where a screen sends the number. */
+export type Flag = '1' | '0' | 1 | 0
+
+/** The fields of a catalogue item that the form edits. */
+export type ItemFields = {
+  itemType: ItemType | ''
+  /** Typed or scanned; optional. */
+  itemCode: string
+  itemName: string
+  itemDescribe: string
+  /** Cost price in yuan, at most two decimals; optional (0). */
+  purchasePrice: Decimal
+  /** Retail price in yuan, above 0, at most two decimals. */
+  salePrice: Decimal
+  /** Goods only: the stock on hand; when a goods item is added, its opening quantity. */
+  currentInventory: Decimal
+  isRedeemPoints: Flag
+  /** Points one unit costs in a points exchange, 0 or more, at most two decimals. */
+  redeemPointsRequired: Decimal
+  isEnable: Flag
+}
+
+/** A catalogue item as the server serves it; it may carry fields of its own, which an update sends back. */
+export type Item = ItemFields & {
   id: string
-  itemName?: string
-  /** Yuan per use. */
-  salePrice?: number | string | null
-  isEnable?: string
+  businessId?: string
   [field: string]: unknown
 }
 
-export interface ItemPageQuery {
+/** POST addItem: the form's record without `id`. */
+export type AddItemBody = ItemFields & { businessId: string; isEnable: '1' | '0' }
+
+/**
+ * POST updateItem: the record as handed over, changed by the form (`isEnable` "1"/"0"), or the
+ * whole record with `isEnable` the number 0/1 from the item detail. The server takes no stock from it.
+ */
+export type UpdateItemBody = Item & { businessId?: string }
+
+/** GET listByPage: no key is sent empty except `departId`. */
+export type ItemPageQuery = {
+  pageNo: number
+  pageSize: number
   departId: string
-  itemType: '13'
-  pageNo: 1
-  pageSize: 999999
+  /** An exact filter. */
+  itemType?: ItemType
+  /** Search keys: "<text>_like". */
+  itemName?: string
+  itemCode?: string
+  /** The search text. */
+  _like?: string
 }
 
-/** The shop's items of one kind, as a page. */
-export const itemPage = endpoint<ItemPageQuery, RecordPage<TimesCardItem>>('GET', '/business/items/listByPage')
+/** The four kinds a stock operation books by hand. */
+export type ManualStockType = 'increase' | 'reduce' | 'loss' | 'domestic'
+/** Every kind of movement: the server books "exchange" for a points exchange and "sale" for a sale. */
+export type StockType = ManualStockType | 'exchange' | 'sale'
+
+/** POST itemStock/update. */
+export type StockUpdateBody = {
+  itemId: string
+  itemName: string
+  stockType: ManualStockType
+  /** Above 0, at most two decimals, as entered; the kind gives the direction. */
+  operationQuantity: string
+  remark: string
+  departId: string
+}
+
+/** One stock movement as the movement list reads it. */
+export type ItemStock = {
+  id?: string
+  itemId: string
+  itemName: string
+  stockType: StockType
+  operationQuantity: Decimal
+  remark: string
+  departId: string
+  /** Who booked it and when: set by the server. */
+  createBy: string
+  createTime: string
+  [field: string]: unknown
+}
+
+export type StockPageQuery = {
+  itemId: string
+  departId: string
+  pageNo: number
+  pageSize: number
+}
+
+export const itemPage = endpoint<ItemPageQuery, RecordPage<Item>>('GET', '/business/items/listByPage')
+export const addItem = endpoint<AddItemBody, unknown>('POST', '/business/items/addItem')
+export const updateItem = endpoint<UpdateItemBody, unknown>('POST', '/business/items/updateItem')
+export const updateStock = endpoint<StockUpdateBody, unknown>('POST', '/business/itemStock/update')
+export const stockPage = endpoint<StockPageQuery, RecordPage<ItemStock>>('GET', '/business/itemStock/listByPage')

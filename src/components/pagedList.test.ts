@@ -14,7 +14,6 @@ const LIST = endpoint<Record<string, unknown>, unknown>('GET', '/x/list')
 const POST_LIST = endpoint<Record<string, unknown>, unknown>('POST', '/x/list')
 
 let list: PagedList
-let scanText: string | undefined
 
 /** A screen holding nothing but the list, its search box, its rows and its footer. */
 function host(settings: PagedListSettings) {
@@ -23,7 +22,7 @@ function host(settings: PagedListSettings) {
       list = usePagedList(settings)
       return () =>
         h('div', [
-          settings.searchKeys ? h(SearchBox, { list, placeholder: '搜索', scan: true, onScan: () => list.scanned(scanText) }) : null,
+          settings.searchKeys ? h(SearchBox, { list, placeholder: '搜索', scan: true }) : null,
           ...list.state.tableData.map((row) => h('p', { class: 'row' }, [String(row.name), h(ListMark, { text: list.markOf(row) })])),
           h(ListFooter, { list }),
         ])
@@ -223,15 +222,40 @@ describe('paged list: search', () => {
     expect(asked(h).at(-1)).toMatchObject({ _like: '张' })
   })
 
-  it('a scanned text becomes the search text; a cancelled scan changes nothing', async () => {
+  it('a scanned text becomes the search text; a cancelled or failed scan changes nothing', async () => {
     const h = await open(searching('confirm'), pages(rowsOf(3)))
-    scanText = undefined
+    h.platform.scanner.answers.push({ kind: 'cancelled' }, { kind: 'failed' }, { kind: 'scanned', text: ' 6901234 ' })
+    await h.tap('.search-box__scan')
     await h.tap('.search-box__scan')
     expect(asked(h)).toHaveLength(1)
-    scanText = ' 6901234 '
     await h.tap('.search-box__scan')
+    expect(h.platform.scanner.scans).toBe(3)
     expect(asked(h).at(-1)).toMatchObject({ nikeName: '6901234_like', _like: ' 6901234 ' })
     expect((h.find('input[name=search]') as HTMLInputElement).value).toBe(' 6901234 ')
+  })
+
+  it('the return from the scanner’s camera screen does not restart the list over the scan’s search', async () => {
+    const h = await open(searching('confirm'), pages(rowsOf(3)))
+    let answer!: (text: string) => void
+    h.platform.scanner.scan = () => new Promise((resolve) => (answer = (text) => resolve({ kind: 'scanned', text })))
+    await h.tap('.search-box__scan')
+    h.platform.runtime.goToBackground()
+    await h.settle()
+    answer('690')
+    await h.settle()
+    h.platform.runtime.comeToForeground()
+    await h.settle()
+    expect(asked(h).map((q) => q._like)).toEqual([undefined, '690'])
+    // A later show is a show again.
+    await h.foreground()
+    expect(asked(h)).toHaveLength(3)
+  })
+
+  it('trimLike sends the scanned text without its blanks', async () => {
+    const h = await open({ endpoint: LIST, searchKeys: [], searchOn: 'confirm', trimLike: true }, pages(rowsOf(3)))
+    h.platform.scanner.answers.push({ kind: 'scanned', text: ' 690 ' })
+    await h.tap('.search-box__scan')
+    expect(asked(h).at(-1)).toEqual({ _like: '690', pageNo: 1, pageSize: 20, departId: 'shop-1' })
   })
 
   it.each([

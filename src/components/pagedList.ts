@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import { useApp } from '../app/context'
-import { shopId } from '../app/session'
+import { shopId, type GlobalData } from '../app/session'
 import { TIMEOUT_TOAST, type Endpoint, type Outcome as CallOutcome, type RecordPage } from '../api/client'
 import { onReachBottom, onShow, useScreenTimers } from '../platform/lifecycle'
+import { useScanner } from '../common/util/scan'
 
 export const LOADING_MORE = '加载中...'
 export const NO_MORE = '没有更多了!'
@@ -28,15 +29,19 @@ export interface PagedListSettings<R extends Row = Row> {
   /** Rows a page (20 unless the list says otherwise). */
   pageSize?: number
   /** Keys added after the empty ones are dropped, so they go even when empty. Default: `departId` = the shop id. */
-  fixed?: () => Query
-  /** Filters of every request (tabs, types); empty ones are dropped. */
-  filters?: () => Query
+  fixed?: (session: GlobalData) => Query
+  /** Filters of every request (tabs, types, hand-offs); empty ones are dropped. */
+  filters?: (session: GlobalData) => Query
   /** Search keys besides `_like`, each sent as "<trimmed text>_like" in search mode. Lists without a search box leave it out. */
   searchKeys?: string[]
   /** What starts a search from the box: every keystroke (and confirm), or the keyboard's search action only. */
   searchOn?: 'input' | 'confirm'
   /** A show restarts in search mode while the box holds text; otherwise a show leaves search mode. */
   keepSearch?: boolean
+  /** `_like` goes without outer blanks also when it was scanned (the default sends it as scanned). */
+  trimLike?: boolean
+  /** The line shown under the list instead of the footer when nothing matches, e.g. "暂无数据！". */
+  empty?: string
   /** Only the rows it keeps are shown; `total` stays the server's. */
   rowFilter?: (row: R) => boolean
   /** The toast of a transport failure. */
@@ -78,6 +83,8 @@ export interface PagedListState<R extends Row = Row> {
   loadMoreText: string
   /** `_like` (the search text) and one entry per search key. */
   queryParam: Record<string, string>
+  /** The `empty` line while an answer has found nothing, else "". */
+  emptyText: string
 }
 
 type Outcome = CallOutcome<unknown> | 'dropped'
@@ -90,10 +97,11 @@ type Outcome = CallOutcome<unknown> | 'dropped'
 export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>) {
   const { api, feedback, session } = useApp()
   const timers = useScreenTimers()
+  const scanner = useScanner()
   const pageSize = settings.pageSize ?? 20
   const searchKeys = settings.searchKeys ?? []
   const endText = settings.endText ?? NO_MORE
-  const fixed = settings.fixed ?? (() => ({ departId: shopId(session) }))
+  const fixed = settings.fixed ?? ((s: GlobalData) => ({ departId: shopId(s) }))
 
   const queryParam: Record<string, string> = { _like: '' }
   for (const key of searchKeys) queryParam[key] = ''
@@ -108,6 +116,7 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
     showLoadMore: false,
     loadMoreText: LOADING_MORE,
     queryParam,
+    emptyText: '',
   }) as PagedListState<R>
 
   let generation = 0
@@ -121,17 +130,18 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
   }
 
   function getQueryParams(): Query {
-    const query: Query = { ...settings.filters?.() }
+    const query: Query = { ...settings.filters?.(session) }
     if (state.isSearch) {
       const text = String(state.queryParam._like ?? '').trim()
       for (const key of searchKeys) state.queryParam[key] = text + '_like'
       Object.assign(query, state.queryParam)
+      if (settings.trimLike) query._like = text
     }
     if (settings.pagingKeys ?? !settings.whole) {
       query.pageNo = state.currentPage
       query.pageSize = pageSize
     }
-    return { ...filterObj(query), ...fixed() }
+    return { ...filterObj(query), ...fixed(session) }
   }
 
   function showEnd(text: string) {
@@ -152,7 +162,8 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
     state.tableData.push(...(settings.rowFilter ? records.filter(settings.rowFilter) : records))
     state.total = Number(page.total) || 0
     if (!settings.advanceBeforeRequest) state.currentPage++
-    if (allIn()) showEnd(NO_MORE)
+    state.emptyText = settings.empty && state.total === 0 ? settings.empty : ''
+    if (allIn() && !state.emptyText) showEnd(NO_MORE)
   }
 
   async function fetchPage(mine: number): Promise<Outcome> {
@@ -203,6 +214,7 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
     state.currentPage = 1
     state.showLoadMore = false
     state.loadMoreText = LOADING_MORE
+    state.emptyText = ''
     if (settings.withFirstPage) void firstPageWith(settings.withFirstPage)
     else void getData(true)
   }
@@ -252,6 +264,11 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
     search()
   }
 
+  /** The scan icon: the scanner's text becomes the search text and searches. */
+  async function scan() {
+    scanned(await scanner.scan())
+  }
+
   function markOf(row: R): string {
     const mark = settings.mark
     if (!mark) return ''
@@ -261,11 +278,11 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
   }
 
   if (settings.auto !== false) {
-    onShow(restart)
+    onShow(scanner.show(restart))
     onReachBottom(lower)
   }
 
-  return { state, getData, getQueryParams, filterObj, search, restart, lower, input, confirm, scanned, markOf }
+  return { state, getData, getQueryParams, filterObj, search, restart, lower, input, confirm, scanned, scan, markOf }
 }
 
 export type PagedList<R extends Row = Row> = ReturnType<typeof usePagedList<R>>

@@ -227,6 +227,19 @@ export class Harness {
     await this.settle()
   }
 
+  /** Opens the option picker at `selector`, taps the option with the text and confirms it. */
+  async pick(selector: string, text: string) {
+    await this.tap(selector)
+    const popup = [...this.root.ownerDocument.querySelectorAll<HTMLElement>('.van-popup')].find((el) => el.style.display !== 'none')
+    if (!popup) throw new Error(`no picker opened from ${selector}`)
+    const option = [...popup.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((el) => el.textContent?.trim() === text)
+    if (!option) throw new Error(`the picker offers no "${text}"`)
+    option.click()
+    await this.settle()
+    popup.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await this.settle()
+  }
+
   async back() {
     this.platform.runtime.pressBack()
     await this.settle()

@@ -5,6 +5,9 @@ import { shopUserToken } from './steps/0001_shop_user_token.js'
 import { businessTables, memberSearch } from './steps/0002_members.js'
 import { smsTables } from './steps/0003_sms.js'
 import { homeTables } from './steps/0004_home.js'
+import { catalogueTables } from './steps/0005_catalogue.js'
+import { checkoutTables } from './steps/0006_checkout.js'
+import { printTables } from './steps/0007_print.js'
 import type { Migration } from './steps/step.js'
 
 export type { Migration } from './steps/step.js'
@@ -15,6 +18,9 @@ export const migrations: Migration[] = [
   smsTables,
   homeTables,
   memberSearch,
+  catalogueTables,
+  checkoutTables,
+  printTables,
 ]
 
 /** Brings the schema up to date; returns the names of the steps it ran. */

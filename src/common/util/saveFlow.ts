@@ -19,6 +19,8 @@ export interface SaveStep {
   /** The success toast (success icon, 2000 ms unless `doneMs` says otherwise); without it the next screen opens at once. */
   done?: string
   doneMs?: number
+  /** The success toast's icon: the success icon unless a screen shows it plain. */
+  doneIcon?: 'success' | 'none'
   /** Runs at once on success (before the delay), with the reply's result. */
   saved?: (result: unknown) => void
   /** The next screen, opened 2100 ms (or `nextMs`) after the success toast; none when `saved` moves on itself. */
@@ -57,7 +59,7 @@ export function useSaveFlow() {
       sending.value = false
       if (!res.ok) return
       locked.value = true
-      if (step.done !== undefined) feedback.showToast({ title: step.done, icon: 'success', duration: step.doneMs ?? 2000 })
+      if (step.done !== undefined) feedback.showToast({ title: step.done, icon: step.doneIcon ?? 'success', duration: step.doneMs ?? 2000 })
       step.saved?.(res.result)
       if (!step.next) return
       if (step.done === undefined) step.next()

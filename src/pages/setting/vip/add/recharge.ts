@@ -2,7 +2,7 @@ import { add } from '../../../../common/util/number'
 import { firstFailure, isMoney } from '../../../../common/util/checks'
 import { permanentEndDate } from '../../../../common/util/dates'
 import { fenOf, fenToYuan, mulFen } from '../../../../shared/fen'
-import type { TimesCardItem } from '../../../../api/catalogue'
+import type { Item as TimesCardItem } from '../../../../api/catalogue'
 import type { PickerOption } from '../bill4/basket'
 import { readNumber } from '../bill4/amounts'
 

@@ -196,7 +196,7 @@ describe('times-card checkout', () => {
   })
 
   it('without a printer the print box offers the settings: 前往 hands over basket and form under "timeCard"', async () => {
-    const h = await openForm()
+    const h = await openForm({ replies: { 'POST /business/print/printMenu': ok(null) } })
     await h.tap('[data-action=print]')
     expect(h.dialog?.content).toBe('前往打印设置？')
     await h.answerDialog('前往')

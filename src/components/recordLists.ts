@@ -1,0 +1,163 @@
+import { useApp } from '../app/context'
+import { shopId, type HandOffType } from '../app/session'
+import { endpoint, type RecordPage } from '../api/client'
+import { GOODS, itemPage, stockPage, type Item } from '../api/catalogue'
+import { discountPage, paymentPage } from '../api/members'
+import { HOME_URL, type ScreenUrl } from '../pages'
+import { onBackPress, onHomeButton } from '../platform/lifecycle'
+import { usePagedList, type PagedListSettings, type Query, type Row } from './pagedList'
+
+// The record lists of the settings, catalogue, staff and marketing screens: each is the paged
+// list with the few settings by which it differs, its back target and its hand-off. A new list is
+// one entry here and a component that shows its cards.
+
+export interface RecordListInstance<R extends Row = Row> extends PagedListSettings<R> {
+  /** The screen the back key opens: on top of the list, or in its place. */
+  parent: { url: ScreenUrl; inPlace?: boolean }
+  /** What a card and the add button hand over, and the screen they open on top. */
+  handOff?: { key: string; opens: ScreenUrl; cardType?: HandOffType }
+}
+
+const list = <R extends Row = Row>(instance: RecordListInstance<R>) => instance
+const listOf = (method: 'GET' | 'POST', path: string) => endpoint<Query, RecordPage<Row>>(method, path)
+
+const HUB = { url: '/pages/setting/setting' } as const
+const HOME_ON_TOP = { url: HOME_URL } as const
+const HOME_IN_PLACE = { url: HOME_URL, inPlace: true } as const
+const NOT_ENABLED = { text: '已禁用', when: 'notEnabled' } as const
+/** Goods only: the server is asked for them, and a row of another kind is still never shown. */
+const goodsOnly = { filters: () => ({ itemType: GOODS }), rowFilter: (row: Item) => row.itemType === GOODS } as const
+
+export const RECORD_LISTS = {
+  paySetting: list({
+    endpoint: paymentPage,
+    parent: HUB,
+    mark: NOT_ENABLED,
+    handOff: { key: 'pay', opens: '/pages/setting/pay/paySettingDetail' },
+  }),
+  discountSetting: list({
+    endpoint: discountPage,
+    parent: HUB,
+    mark: NOT_ENABLED,
+    handOff: { key: 'discount', opens: '/pages/setting/discount/discountSettingDetail' },
+  }),
+  serveSetting: list<Item>({
+    endpoint: itemPage,
+    parent: HOME_ON_TOP,
+    searchKeys: ['itemName', 'itemCode'],
+    searchOn: 'input',
+    keepSearch: true,
+    failText: '服务器异常！',
+    mark: { text: '不可用', when: 'voided' },
+    handOff: { key: 'serve', opens: '/pages/setting/serve/serveSettingUpdate' },
+  }),
+  stockUpdateList: list<Item>({
+    endpoint: itemPage,
+    parent: { url: '/pages/setting/stock/stockUpdate' },
+    pageSize: 50,
+    searchKeys: ['itemName', 'itemCode'],
+    searchOn: 'input',
+    ...goodsOnly,
+  }),
+  stockList: list<Item>({
+    endpoint: itemPage,
+    parent: HOME_IN_PLACE,
+    searchKeys: [],
+    searchOn: 'confirm',
+    keepSearch: true,
+    trimLike: true,
+    ...goodsOnly,
+  }),
+  stockDetail: list({
+    endpoint: stockPage,
+    parent: { url: '/pages/setting/stock/stockList' },
+    fixed: (s) => ({ itemId: s.paramData.stockDetailId, departId: shopId(s) }),
+    empty: '暂无数据！',
+  }),
+  integralSetting: list({
+    endpoint: listOf('GET', '/business/integralRule/listByPage'),
+    parent: HUB,
+    pagingKeys: false,
+    filters: (s) => ({ integralRuleType: s.paramData.integralCurrent }),
+    handOff: { key: 'integral', opens: '/pages/setting/integral/integralSettingDetail' },
+  }),
+  payOutList: list({
+    endpoint: listOf('GET', '/business/payOut/listByPage'),
+    parent: HOME_ON_TOP,
+    maskEveryPage: false,
+    failText: '网络超时!',
+    mark: { text: '已废弃', when: 'voided' },
+  }),
+  userList: list({
+    endpoint: listOf('GET', '/sys/user/list'),
+    parent: HUB,
+    searchKeys: ['username', 'realname'],
+    searchOn: 'confirm',
+    advanceBeforeRequest: true,
+  }),
+  positionSetting: list({
+    endpoint: listOf('POST', '/sys/position/queryList'),
+    parent: HUB,
+    fixed: (s) => ({ businessId: shopId(s) }),
+    whole: { some: '没有更多了！', none: '暂无数据！' },
+    handOff: { key: 'position', opens: '/pages/setting/position/positionSettingDetail' },
+  }),
+  benefitRules: list({
+    endpoint: listOf('GET', '/business/commission/listByPage'),
+    parent: HUB,
+    filters: (s) => ({ serviceType: s.paramData.benefitCurrent }),
+    handOff: { key: 'integral', opens: '/pages/setting/benefit/benefitSettingDetail' },
+  }),
+  couponList: list({
+    endpoint: listOf('GET', '/business/coupon/listByPage'),
+    parent: HOME_IN_PLACE,
+    endText: '没有更多数据了!',
+  }),
+  bookingList: list({
+    endpoint: listOf('GET', '/business/appoint/listByPage'),
+    parent: HOME_IN_PLACE,
+    pageSize: 10,
+    endText: '没有更多数据了!',
+  }),
+  roleList: list({
+    endpoint: listOf('GET', '/sys/role/list'),
+    parent: HUB,
+    handOff: { key: 'role', opens: '/pages/setting/role/roleDetail', cardType: 'detail' },
+  }),
+}
+
+export type RecordListName = keyof typeof RECORD_LISTS
+
+/**
+ * A record list screen: the paged list, the back key to its parent, the home button, and the
+ * hand-off of a tapped card (`partDetail`) or of the add button (`fabClick`).
+ */
+export function useRecordList<R extends Row = Row>(instance: RecordListInstance<R>) {
+  const { screens, session } = useApp()
+  const paged = usePagedList<R>(instance)
+
+  function partDetail(type: HandOffType, row: unknown) {
+    const handOff = instance.handOff
+    if (!handOff) return
+    session.navigatorData = { key: handOff.key, type, data: JSON.stringify(row) }
+    screens.navigateTo(handOff.opens)
+  }
+
+  function fabClick() {
+    partDetail('add', [])
+  }
+
+  function cardTap(row: R) {
+    partDetail(instance.handOff?.cardType ?? 'edit', row)
+  }
+
+  onBackPress(() => {
+    const { url, inPlace } = instance.parent
+    if (inPlace) screens.redirectTo(url)
+    else screens.navigateTo(url)
+    return true
+  })
+  onHomeButton(() => screens.redirectTo(HOME_URL))
+
+  return { ...paged, partDetail, fabClick, cardTap }
+}
