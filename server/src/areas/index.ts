@@ -11,6 +11,7 @@ import { helpAreas } from './home/help.js'
 import proposal from './home/proposal.js'
 import { historyAreas } from './members/histories.js'
 import { levelAreas } from './members/levels.js'
+import recharges from './members/recharges.js'
 import vip from './members/vip.js'
 import print from './print/routes.js'
 import shop from './shop/routes.js'
@@ -32,6 +33,7 @@ export const areas: Area[] = [
   vip,
   ...historyAreas,
   ...levelAreas,
+  recharges,
   // checkout and the member's coupons
   bills,
   vipCoupons,
