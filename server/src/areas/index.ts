@@ -19,6 +19,8 @@ import registration from './signIn/registration.js'
 import session from './signIn/session.js'
 import staffAccounts from './staff/accounts.js'
 import permission from './staff/permission.js'
+import positions from './staff/positions.js'
+import roles from './staff/roles.js'
 
 /** Every route below /vlmAPI, by business area. Add an area's routes here. */
 export const areas: Area[] = [
@@ -29,6 +31,8 @@ export const areas: Area[] = [
   shop,
   staffAccounts,
   permission,
+  positions,
+  roles,
   // members, their histories, levels and payment methods
   vip,
   ...historyAreas,

@@ -7,8 +7,8 @@ import { hundredthsOf } from '../../decimals.js'
 import { ok, Refusal } from '../../reply.js'
 import { area, route } from '../../route.js'
 import type { ShopDb } from '../../scope.js'
-import { CHECKOUT } from '../bills/routes.js'
 import { rechargeText } from '../print/receipts.js'
+import { MENU } from '../staff/permissions.js'
 import { memberCards, PERMANENT_END_DATE, rechargeOf } from './records.js'
 import { NO_MEMBER } from './vip.js'
 
@@ -172,7 +172,7 @@ export default area('/business/vipRecharge', [
   route({
     method: 'POST',
     url: '/vipRechargeList',
-    menuCodes: [CHECKOUT],
+    menuCodes: [MENU.vip],
     body: CardList,
     handler: async ({ db, body }) => {
       const vip = body.vipId ? await db.selectFrom('vip').select('id').where('id', '=', body.vipId).executeTakeFirst() : undefined
@@ -184,7 +184,7 @@ export default area('/business/vipRecharge', [
   route({
     method: 'POST',
     url: '/add',
-    menuCodes: [CHECKOUT],
+    menuCodes: [MENU.vip],
     body: RechargeAdd,
     handler: async ({ db, body, user }) => ok(await db.transaction((trx) => saveRecharge(trx, body, user))),
   }),
