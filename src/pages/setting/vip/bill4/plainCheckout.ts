@@ -12,7 +12,7 @@ import { onHide, onHomeButton, onShow } from '../../../../platform/lifecycle'
 import { useBackOpens } from '../../backOpens'
 import { handedMember } from '../vip'
 import { readNumber } from './amounts'
-import { handOver, handOverStaff, newCheckoutForm, type CartLine, type CheckoutForm, type PickerOption } from './basket'
+import { handOver, handOverStaff, newCheckoutForm, savedForm, type CartLine, type CheckoutForm, type PickerOption } from './basket'
 import { useBasketInputs } from './basketInputs'
 import { billToSend, checkoutKeys } from './billRequest'
 import { lineCardEnded } from './cards'
@@ -108,8 +108,16 @@ export function usePlainCheckout(key: PlainCheckoutKey) {
   onHide(() => {
     if (!restored || locked.value) return
     session.billData.itemList = JSON.stringify(lines.value)
-    if (!timesCard) session.billData.userData = JSON.stringify(form.value)
+    keepFormRecord()
   })
+
+  /**
+   * The points forms hand their record to every picker; the times card only once it has been
+   * handed to the printer settings, and from then on it follows the form.
+   */
+  function keepFormRecord() {
+    if (!timesCard || savedForm(session.billData)) session.billData.userData = JSON.stringify(form.value)
+  }
 
   function deleteLine(index: number) {
     if (locked.value) return
@@ -121,14 +129,14 @@ export function usePlainCheckout(key: PlainCheckoutKey) {
   /** Opens the item (or card) picker, or the staff picker for line `index`. The times card hands over its basket only. */
   function targetAction(index?: number) {
     if (locked.value) return
-    const record = timesCard ? undefined : form.value
+    if (restored) keepFormRecord()
     if (index !== undefined) {
-      handOverStaff(session, key, lines.value, index, record)
+      handOverStaff(session, key, lines.value, index)
       screens.navigateTo('/pages/setting/vip/bill4/userList?isMultiple=true')
       return
     }
     // After a failed opening the picker works on the basket billData still holds.
-    if (restored) handOver(session, key, lines.value, record)
+    if (restored) handOver(session, key, lines.value)
     else session.actionPage = key
     screens.navigateTo(timesCard ? '/pages/setting/vip/bill4/rechargeList' : `/pages/setting/vip/bill4/itemList?isMultiple=true&itemType=${variant.itemType}&isRedeemPoints=1`)
   }

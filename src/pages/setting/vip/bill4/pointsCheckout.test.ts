@@ -192,3 +192,17 @@ describe('services for points', () => {
     expect(k.stack()).toEqual(['pages/index/index'])
   })
 })
+
+describe('the exchange entry screen', () => {
+  it('opens the goods and the services exchange on top', async () => {
+    const h = await mountApp({ signedIn: true, open: '/pages/setting/vip/bill4/exchange' })
+    expect(h.text()).toContain('商品兑换')
+    h.session.paramData.vipId = ''
+    await h.tap('商品兑换')
+    expect(h.stack()).toEqual(['pages/setting/vip/bill4/exchange', 'pages/setting/vip/bill4/stroreExchange'])
+    const g = await mountApp({ signedIn: true, open: '/pages/setting/vip/bill4/exchange' })
+    g.session.paramData.vipId = ''
+    await g.tap('服务兑换')
+    expect(g.route()).toBe('pages/setting/vip/bill4/serveExchange')
+  })
+})

@@ -206,6 +206,15 @@ describe('times-card checkout', () => {
     expect(h.route()).toBe('pages/setting/vip/blue/blueSetting')
   })
 
+  it('after the printer settings the form record follows the form across pickers', async () => {
+    const h = await openForm({ printer: true, billData: { userData: JSON.stringify({ isPrint: 'y' }) } })
+    expect(h.find('[data-action=print]').getAttribute('aria-checked')).toBe('true')
+    await h.tap('[data-action=print]')
+    await h.tap('[data-action=items]')
+    expect(JSON.parse(h.session.billData.userData)).toMatchObject({ isPrint: '' })
+    expect(h.route()).toBe('pages/setting/vip/bill4/rechargeList')
+  })
+
   it('the staff picker gets the basket and the line’s staff under "timesCard", not the form', async () => {
     const h = await openForm({ billData: { userData: JSON.stringify({ isPrint: 'y', nikeName: '旧' }) } })
     expect(h.text()).toContain('名称：张晓明')
