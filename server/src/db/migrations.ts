@@ -10,6 +10,7 @@ import { checkoutTables } from './steps/0006_checkout.js'
 import { printTables } from './steps/0007_print.js'
 import { pricingTables } from './steps/0008_pricing.js'
 import { staffTables } from './steps/0009_staff.js'
+import { rechargeTables } from './steps/0010_recharge.js'
 import type { Migration } from './steps/step.js'
 
 export type { Migration } from './steps/step.js'
@@ -25,6 +26,7 @@ export const migrations: Migration[] = [
   printTables,
   pricingTables,
   staffTables,
+  rechargeTables,
 ]
 
 /** Brings the schema up to date; returns the names of the steps it ran. */

@@ -1,7 +1,8 @@
 import { ok } from '../../reply.js'
 import { area, route } from '../../route.js'
 import { checkShopParam } from '../../scope.js'
-import { BillAdd, saveMoneyBill } from './checkout.js'
+import { BillAdd, earlierBill, saveMoneyBill } from './checkout.js'
+import { savePointsBill, saveTimesCardBill } from './plainBills.js'
 
 /** The checkout entry of the home screen. */
 export const CHECKOUT = '/content/vip'
@@ -15,7 +16,9 @@ export default area('/business/bill', [
     handler: async ({ db, body, user, shopId }) => {
       // The shop id travels inside the bill, below the fields the frame checks.
       checkShopParam(body.bill.businessId, shopId)
-      return ok(await db.transaction((trx) => saveMoneyBill(trx, body, user)))
+      const save = body.bill.settlementType === '12' ? saveTimesCardBill : body.bill.settlementType === '13' ? savePointsBill : saveMoneyBill
+      // A repeated submission key is answered with the bill its first attempt saved.
+      return ok(await db.transaction(async (trx) => (await earlierBill(trx, body.submissionKey ?? '')) ?? save(trx, body, user)))
     },
   }),
 ])
