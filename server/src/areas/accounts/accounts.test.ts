@@ -5,7 +5,7 @@ import { NO_PERMISSION } from '../staff/permissions.js'
 import { LOGIN, STAFF_PHONE, testApp, TRIAL, type TestApp } from '../../testing/harness.js'
 import { addOtherShop, grant } from '../../testing/otherShop.js'
 import { requests } from '../../testing/requests.js'
-import { ALREADY_BACK, BALANCE_SHORT, CARD_USED, NO_ENTRY, NO_SOURCE, NOT_SUPPORTED, POINTS_SHORT } from './rollBack.js'
+import { ALREADY_BACK, BALANCE_SHORT, CARD_USED, NO_ENTRY, NO_SOURCE, POINTS_SHORT } from './rollBack.js'
 import { CHOOSE_DAY } from './routes.js'
 
 let t: TestApp
@@ -42,17 +42,30 @@ async function goodsBill(vipId: string, lines: Array<[string, number]>, bill: Re
   return reply.result
 }
 
-/** A recharge as the recharge forms book it, with its entry. */
-async function recharge(vipId: string, kind: '11' | '12', amounts: { received?: number; uses?: number; surplus?: number }): Promise<string> {
-  const id = newId()
-  await t.db
-    .insertInto('vip_recharge')
-    .values({ id, shopId, vipId, rechargeType: kind, paidAmount: amounts.received ?? 30000, receivedAmount: amounts.received ?? 0, arrivalNum: amounts.uses ?? 0, surplusNum: amounts.surplus ?? amounts.uses ?? 0, itemId: ids.washCard, itemName: '洗剪吹', createTime: now(), updateTime: null })
-    .execute()
-  if (kind === '11') await t.db.updateTable('vip').set((eb) => ({ currentAmount: eb('currentAmount', '+', amounts.received ?? 0) })).where('id', '=', vipId).execute()
-  await t.db.insertInto('account').values({ id, shopId, key: '11', keyType: kind, vipId, guestName: '回退会员', paymentId: ids.cash, payMenthod: '现金', paidAmount: 30000, jsonString: '充值', createTime: now(), updateTime: null }).execute()
-  return id
+/** A recharge through the recharge forms' request; answers its id. */
+async function recharge(vipId: string, kind: '11' | '12', amounts: { paid?: string; gift?: string; uses?: number } = {}): Promise<string> {
+  const reply = await post<string>('/business/vipRecharge/add', {
+    vipId,
+    rechargeType: kind,
+    paymentId: ids.cash,
+    userId: '',
+    ...(kind === '11' ? { paidAmount: amounts.paid ?? '300', giftAmount: amounts.gift ?? '30' } : { itemId: ids.washCard, arrivalNum: amounts.uses ?? 10, isHaveData: 1 }),
+  })
+  if (!reply.success) throw new Error(`recharge refused: ${reply.message}`)
+  return reply.result
 }
+
+/** A times-card bill of `uses` on the card. */
+async function cardBill(vipId: string, vrId: string, uses: number): Promise<string> {
+  const reply = await post<string>('/business/bill/add', {
+    bill: { businessId: shopId, vipId, settlementType: '12', payableAmount: '0.00', itemType: '13', userId: '', vrId, numTime: uses },
+    billDetail: [{ vrId, numTime: uses, userList: [] }],
+  })
+  if (!reply.success) throw new Error(`times-card bill refused: ${reply.message}`)
+  return reply.result
+}
+
+const usesOf = async (id: string) => (await t.db.selectFrom('vip_recharge').select(['surplusNum', 'isEnable']).where('id', '=', id).executeTakeFirstOrThrow())
 
 /** A points change booked with a bill or recharge, and the member's points moved by it. */
 async function points(vipId: string, sourceId: string, integralRuleType: string, hundredths: number) {
@@ -63,7 +76,7 @@ async function points(vipId: string, sourceId: string, integralRuleType: string,
 
 const back = (key: string, id: string, as?: string) => post('/business/account/accountBack', { key, id }, as)
 const day = (createTime: string, path = '/business/account/list', as?: string, extra: Record<string, unknown> = {}) =>
-  post<DayPage>(path, { createTime, pageNo: 1, pageSize: 20, businessId: shopId, ...extra }, as)
+  post<DayPage>(path, { createTime, pageNo: 1, pageSize: 999, businessId: shopId, ...extra }, as)
 const vip = (id: string) => t.db.selectFrom('vip').select(['currentAmount', 'currentIntegral']).where('id', '=', id).executeTakeFirstOrThrow()
 const stockOf = async (id: string) => (await t.db.selectFrom('item').select('currentInventory').where('id', '=', id).executeTakeFirstOrThrow()).currentInventory
 
@@ -81,6 +94,7 @@ beforeAll(async () => {
   const item = async (code: string) => (await t.db.selectFrom('item').select('id').where('shopId', '=', shopId).where('itemCode', '=', code).executeTakeFirstOrThrow()).id
   ids.shampoo = await item('6901234567892')
   ids.wax = await item('6901234567915')
+  ids.conditioner = await item('6901234567908')
   ids.washCard = await item('C001')
   ids.cash = (await t.db.selectFrom('payment').select('id').where('shopId', '=', shopId).where('paymentMethod', '=', '现金').executeTakeFirstOrThrow()).id
   other = await addOtherShop(t)
@@ -123,7 +137,7 @@ describe('the day list and the reprint list', () => {
     const expense = newId()
     await t.db.insertInto('account').values({ id: expense, shopId, key: '33', paidAmount: 500, createTime: now(), updateTime: null }).execute()
     const vipId = await member(0)
-    const rec = await recharge(vipId, '11', { received: 10000 })
+    const rec = await recharge(vipId, '11', { paid: '300', gift: '0' })
     const list = (await day(today(), '/business/account/printList', staffToken)).result.list
     expect(list.map((r) => r.key)).not.toContain('33')
     expect(list.find((r) => r.id === rec)).toMatchObject({ key: '11', keyType: '11', paidAmount: 300, payMenthod: '现金' })
@@ -221,6 +235,33 @@ describe('rolling a bill back', () => {
     expect((await vip(vipId)).currentAmount).toBe(5000)
   })
 
+  it('a times-card bill gives its uses back to the card', async () => {
+    const vipId = await member(0)
+    const card = await recharge(vipId, '12', { uses: 10 })
+    const billId = await cardBill(vipId, card, 3)
+    expect((await usesOf(card)).surplusNum).toBe(7)
+    expect((await day(today())).result.list.find((r) => r.id === billId)).toMatchObject({ keyType: '12', paidAmount: 3 })
+    expect(await back('22', billId)).toMatchObject({ success: true })
+    expect(await usesOf(card)).toEqual({ surplusNum: 10, isEnable: '1' })
+    expect((await t.db.selectFrom('bill').select('isEnable').where('id', '=', billId).executeTakeFirstOrThrow()).isEnable).toBe('0')
+  })
+
+  it('a points exchange of goods gives the points and the goods back', async () => {
+    const vipId = await member(0, 20000)
+    const stock = await stockOf(ids.conditioner)
+    const reply = await post<string>('/business/bill/add', {
+      bill: { businessId: shopId, vipId, settlementType: '13', payableAmount: 75, itemType: '12', userId: '' },
+      billDetail: [{ itemId: ids.conditioner, numTime: 1.5, userList: [] }],
+    })
+    expect(reply.success).toBe(true)
+    expect(await vip(vipId)).toMatchObject({ currentIntegral: 12500 })
+    expect((await day(today())).result.list.find((r) => r.id === reply.result)).toMatchObject({ keyType: '13', paidAmount: 75 })
+    expect(await back('22', reply.result)).toMatchObject({ success: true })
+    expect(await vip(vipId)).toMatchObject({ currentIntegral: 20000 })
+    expect(await stockOf(ids.conditioner)).toBe(stock)
+    expect((await t.db.selectFrom('vip_integral').select('isEnable').where('sourceId', '=', reply.result).executeTakeFirstOrThrow()).isEnable).toBe('0')
+  })
+
   it('points the member has spent meanwhile: refused, nothing changes', async () => {
     const vipId = await member(100000)
     const billId = await goodsBill(vipId, [[ids.shampoo, 1]])
@@ -233,30 +274,34 @@ describe('rolling a bill back', () => {
 })
 
 describe('rolling a recharge back', () => {
-  it('a stored-value recharge takes the credited balance and its points back', async () => {
+  it('a stored-value recharge takes the credited balance, gift included, and its points back', async () => {
     const vipId = await member(2000)
-    const id = await recharge(vipId, '11', { received: 33000 })
+    const id = await recharge(vipId, '11', { paid: '300', gift: '30' })
     await points(vipId, id, '13', 3000)
+    expect(await vip(vipId)).toEqual({ currentAmount: 35000, currentIntegral: 3000 })
+    expect((await day(today())).result.list.find((r) => r.id === id)).toMatchObject({ key: '11', keyType: '11', paidAmount: 300, payMenthod: '现金' })
     expect(await back('11', id)).toMatchObject({ success: true })
     expect(await vip(vipId)).toEqual({ currentAmount: 2000, currentIntegral: 0 })
     expect((await t.db.selectFrom('vip_recharge').select('isEnable').where('id', '=', id).executeTakeFirstOrThrow()).isEnable).toBe('0')
     expect((await t.db.selectFrom('account').select('isEnable').where('id', '=', id).executeTakeFirstOrThrow()).isEnable).toBe('0')
   })
 
-  it('an unused times card is taken back whole', async () => {
+  it('an unused times card is taken back whole and can no longer be used', async () => {
     const vipId = await member(0)
     const id = await recharge(vipId, '12', { uses: 10 })
     expect(await back('11', id)).toMatchObject({ success: true })
-    expect(await t.db.selectFrom('vip_recharge').select(['surplusNum', 'isEnable']).where('id', '=', id).executeTakeFirstOrThrow()).toEqual({ surplusNum: 0, isEnable: '0' })
+    expect(await usesOf(id)).toEqual({ surplusNum: 0, isEnable: '0' })
+    expect(await post('/business/bill/add', { bill: { businessId: shopId, vipId, settlementType: '12', payableAmount: '0.00', itemType: '13', userId: '', vrId: id, numTime: 1 }, billDetail: [{ vrId: id, numTime: 1, userList: [] }] })).toMatchObject({ success: false })
   })
 
   it.each([
-    ['a balance the member has spent', '11' as const, { received: 33000 }, BALANCE_SHORT, 1000],
-    ['a times card with uses spent', '12' as const, { uses: 10, surplus: 9 }, CARD_USED, 0],
-  ])('%s: refused, nothing changes', async (_what, kind, amounts, message, spend) => {
+    ['a balance the member has spent', '11' as const, BALANCE_SHORT],
+    ['a times card with a use spent', '12' as const, CARD_USED],
+  ])('%s: refused, nothing changes', async (_what, kind, message) => {
     const vipId = await member(0)
-    const id = await recharge(vipId, kind, amounts)
-    if (spend) await t.db.updateTable('vip').set((eb) => ({ currentAmount: eb('currentAmount', '-', spend) })).where('id', '=', vipId).execute()
+    const id = await recharge(vipId, kind)
+    if (kind === '11') await goodsBill(vipId, [[ids.shampoo, 1]])
+    else await cardBill(vipId, id, 1)
     const before = await snapshot()
     expect(await back('11', id)).toMatchObject({ success: false, message })
     expect(await snapshot()).toEqual(before)
@@ -313,17 +358,6 @@ describe('refused roll-backs change nothing', () => {
       },
       NO_SOURCE,
     ],
-    [
-      'a times-card bill, whose checkout comes later',
-      async () => {
-        const id = newId()
-        const vipId = await member(0)
-        await t.db.insertInto('bill').values({ id, shopId, vipId, settlementType: '12', itemType: '13', paidNum: 1, createTime: now(), updateTime: null }).execute()
-        await t.db.insertInto('account').values({ id, shopId, key: '22', keyType: '12', vipId, paidAmount: 1, createTime: now(), updateTime: null }).execute()
-        return { key: '22', id }
-      },
-      NOT_SUPPORTED,
-    ],
   ])('%s', async (_what, make, message) => {
     const ref = await make()
     const before = await snapshot()
@@ -358,7 +392,7 @@ describe('roll-backs at the same time', () => {
 
   it('a recharge roll-back racing a bill on the same balance never leaves it negative, and the sums agree', async () => {
     const vipId = await member(0)
-    const id = await recharge(vipId, '11', { received: 10000 })
+    const id = await recharge(vipId, '11', { paid: '100', gift: '0' })
     const [rolled, billed] = await Promise.all([
       back('11', id),
       post<string>('/business/bill/add', {

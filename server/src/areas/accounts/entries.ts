@@ -6,7 +6,6 @@ import { pointsOf } from '../members/records.js'
 
 export const RECHARGE = '11'
 export const BILL = '22'
-export const EXPENSE = '33'
 /** A bill's settlement types whose amount is not money. */
 const TIMES_CARD = '12'
 const POINTS = '13'

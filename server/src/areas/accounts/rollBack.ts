@@ -3,7 +3,7 @@ import { dateTimeText } from '../../db/time.js'
 import { Refusal } from '../../reply.js'
 import type { ShopDb } from '../../scope.js'
 import { moveStock } from '../catalogue/stock.js'
-import { BILL, EXPENSE, RECHARGE } from './entries.js'
+import { BILL, RECHARGE } from './entries.js'
 
 // Rolling an entry back undoes what its bill, recharge or expense did, inside the caller's transaction:
 // any refusal leaves every row as it was.
@@ -15,7 +15,6 @@ export const NO_MEMBER = '账目对应的会员不存在'
 export const BALANCE_SHORT = '会员余额不足，无法回退'
 export const CARD_USED = '次卡已使用，无法回退'
 export const POINTS_SHORT = '会员积分不足，无法回退'
-export const NOT_SUPPORTED = '该类账目暂不支持回退'
 
 /** The points change that spends points; every other kind earned them. */
 const SPENT = '14'
@@ -48,17 +47,33 @@ async function undoPoints(trx: ShopDb, sourceId: string): Promise<void> {
   }
 }
 
-/** A money bill (a member's or a guest's): balance, goods, coupon and points back. */
+/** The uses a times-card bill took go back onto its card. */
+async function returnUses(trx: ShopDb, cardId: string, uses: number): Promise<void> {
+  const returned = await trx
+    .updateTable('vip_recharge')
+    .set((eb) => ({ surplusNum: eb('surplusNum', '+', uses), updateTime: dateTimeText() }))
+    .where('id', '=', cardId)
+    .executeTakeFirst()
+  if (Number(returned.numUpdatedRows) !== 1) throw new Refusal(NO_SOURCE)
+}
+
+/** A bill: the balance, the card's uses, the goods, the coupon and the points go back. */
 async function undoBill(trx: ShopDb, entry: Account, createBy: string): Promise<void> {
   const bill = await trx.selectFrom('bill').selectAll().where('id', '=', entry.id).executeTakeFirst()
   if (!bill) throw new Refusal(NO_SOURCE)
-  // Times-card and points bills come with their own checkouts.
-  if (bill.settlementType !== '11' && bill.settlementType !== '14') throw new Refusal(NOT_SUPPORTED)
-  // Only a bill paid from the stored balance took money from it.
-  if (bill.vipId && !bill.paidType) await changeBalance(trx, bill.vipId, bill.paidAmount)
-  const sold = await trx.selectFrom('item_stock').select(['itemId', 'operationQuantity']).where('sourceId', '=', bill.id).where('stockType', '=', 'sale').execute()
-  for (const s of sold) await moveStock(trx, { itemId: s.itemId, stockType: 'increase', quantity: s.operationQuantity, remark: '账单回退', sourceId: bill.id, createBy })
+  const kind = bill.settlementType
+  // Only a member's money bill paid from the stored balance took money from it.
+  if (kind === '11' && bill.vipId && !bill.paidType) await changeBalance(trx, bill.vipId, bill.paidAmount)
+  if (kind === '12') await returnUses(trx, bill.vrId, bill.paidNum)
+  const left = await trx
+    .selectFrom('item_stock')
+    .select(['itemId', 'operationQuantity'])
+    .where('sourceId', '=', bill.id)
+    .where('stockType', 'in', ['sale', 'exchange'])
+    .execute()
+  for (const s of left) await moveStock(trx, { itemId: s.itemId, stockType: 'increase', quantity: s.operationQuantity, remark: '账单回退', sourceId: bill.id, createBy })
   await trx.updateTable('vip_coupon').set({ isUsed: '0', billId: '', usedTime: null }).where('billId', '=', bill.id).execute()
+  // The points a bill earned, and those an exchange spent.
   await undoPoints(trx, bill.id)
   await trx.updateTable('bill').set({ isEnable: '0', updateTime: dateTimeText() }).where('id', '=', bill.id).execute()
 }
@@ -97,6 +112,5 @@ export async function rollBack(trx: ShopDb, ref: { key: string; id: string }, cr
   if (Number(marked.numUpdatedRows) !== 1) throw new Refusal(ALREADY_BACK)
   if (entry.key === BILL) await undoBill(trx, entry, createBy)
   else if (entry.key === RECHARGE) await undoRecharge(trx, entry)
-  else if (entry.key === EXPENSE) await voidExpense(trx, entry)
-  else throw new Refusal(NOT_SUPPORTED)
+  else await voidExpense(trx, entry)
 }
