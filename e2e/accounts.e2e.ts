@@ -38,6 +38,16 @@ async function goHome() {
   await stack.page.locator('[data-feedback=loading]').waitFor({ state: 'detached' })
 }
 
+const fieldInput = (label: string) => top(stack.page).locator('.van-field', { hasText: label }).locator('input').first()
+
+async function choose(pick: string, text: string) {
+  const field = top(stack.page).locator(`[data-pick=${pick}]`)
+  await field.locator('[data-control=option]').click()
+  await field.locator('.van-picker-column__item', { hasText: text }).click()
+  await field.locator('.van-picker__confirm').click()
+  await expect.poll(() => field.locator('[data-control=option]').innerText()).toContain(text)
+}
+
 async function openMember() {
   const { page } = stack
   await top(page).getByText('消费结账', { exact: true }).click()
@@ -51,18 +61,35 @@ async function openMember() {
 describe('account entries and roll-back', () => {
   let before: ReturnType<typeof figures>
 
-  it('a goods checkout from the member’s balance', async () => {
+  it('a stored-value recharge of the member, without a receipt', async () => {
     const { page } = stack
     await signInTrial(stack)
     await page.locator('[data-feedback=loading]').waitFor({ state: 'detached' })
+    await openMember()
+    await expect.poll(() => cellValue('当前余额').innerText()).toBe('1284.4')
+    await top(page).getByText('储值卡充值', { exact: true }).click()
+    await onScreen(page, 'pages/setting/vip/add/storedAdd')
+    await page.locator('[data-feedback=loading]').waitFor({ state: 'detached' })
+    await top(page).locator('input[name=paidAmount]').fill('100')
+    await top(page).locator('input[name=giftAmount]').fill('20')
+    await expect.poll(() => fieldInput('到账金额').inputValue()).toBe('120')
+    await choose('paymentId', '微信')
+    await top(page).locator('[data-action=submit]').click()
+    await modal().getByText('充值100元', { exact: false }).waitFor()
+    await modal().getByRole('button', { name: '确定' }).click()
+    await expectToast(page, '充值成功！')
+    await onScreen(page, 'pages/setting/vip/vipDetail')
+    await expect.poll(() => cellValue('当前余额').innerText()).toBe('1404.4')
+  })
+
+  it('a goods checkout from the member’s balance', async () => {
+    const { page } = stack
     // One point for every 10 yuan spent, so the bill earns points the roll-back must take back.
     const db = new SQLite(join(stack.dataDir, 'vellumo.db'))
     const { shopId } = db.prepare('select shopId from vip where phone = ?').get(PHONE) as { shopId: string }
     db.prepare("insert into integral_rule (id, shopId, integralRuleType, integralProportion, createTime) values ('e2e-rule', ?, '11', 10, '2027-01-01 00:00:00')").run(shopId)
     db.close()
     before = figures()
-    await openMember()
-    await expect.poll(() => cellValue('当前余额').innerText()).toBe('1284.4')
     await top(page).getByText('商品结账', { exact: true }).click()
     await onScreen(page, 'pages/setting/vip/bill4/storedCard')
     await top(page).locator('[data-action=items]').click()
@@ -76,11 +103,11 @@ describe('account entries and roll-back', () => {
     await modal().getByRole('button', { name: '确定' }).click()
     await expectToast(page, '结单成功！')
     await onScreen(page, 'pages/setting/vip/vipDetail')
-    await expect.poll(() => cellValue('当前余额').innerText()).toBe('1226.6')
+    await expect.poll(() => cellValue('当前余额').innerText()).toBe('1346.6')
     expect(figures()).toEqual({ currentAmount: before.currentAmount - 5780, currentIntegral: before.currentIntegral + 500, stock: before.stock - 100 })
   })
 
-  it('the reprint list prints the bill again to the simulated printer', async () => {
+  it('the reprint list prints the recharge and the bill again to the simulated printer', async () => {
     const { page } = stack
     await goHome()
     // The browser demo's simulated printer, bound as the binding screen saves it.
@@ -88,11 +115,16 @@ describe('account entries and roll-back', () => {
     await page.evaluate((value) => localStorage.setItem('vlm:bluth_data', value), JSON.stringify({ list: JSON.stringify(bound) }))
     await top(page).getByText('补打小票', { exact: true }).click()
     await onScreen(page, 'pages/setting/printAgain/printAgain')
-    const row = top(page).locator('[data-row=entry]', { hasText: '洗发水 * 1' })
-    await row.locator('[data-action=print]').click()
+    const paper = page.locator('.simulated-receipt__paper')
+    const recharge = top(page).locator('[data-row=entry]', { hasText: '【充值】储蓄卡：100元' })
+    await recharge.locator('[data-action=print]').click()
     await page.locator('.simulated-receipt__tab').click()
     // The pieces arrive 100 ms apart; the panel shows what has come so far.
-    await expect.poll(() => page.locator('.simulated-receipt__paper').innerText(), { timeout: 15000 }).toMatch(/消费清单[\s\S]*洗发水/)
+    await expect.poll(() => paper.innerText(), { timeout: 15000 }).toMatch(/充值清单[\s\S]*充值明细：充值100\.00元，赠送20\.00元/)
+    await page.locator('.simulated-receipt__close').click()
+    await top(page).locator('[data-row=entry]', { hasText: '洗发水 * 1' }).click()
+    await page.locator('.simulated-receipt__tab').click()
+    await expect.poll(() => paper.innerText(), { timeout: 15000 }).toMatch(/消费清单[\s\S]*洗发水/)
     await page.locator('.simulated-receipt__close').click()
     await expect.poll(() => top(page).locator('[data-row=entry]').count()).toBeGreaterThan(0)
   })
@@ -130,6 +162,6 @@ describe('account entries and roll-back', () => {
 
     await goHome()
     await openMember()
-    await expect.poll(() => cellValue('当前余额').innerText()).toBe('1284.4')
+    await expect.poll(() => cellValue('当前余额').innerText()).toBe('1404.4')
   })
 })
