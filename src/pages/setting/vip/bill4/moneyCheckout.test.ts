@@ -494,9 +494,11 @@ describe('print box', () => {
     expect(h.toast).toEqual({ title: '结单成功！', icon: 'success', duration: 2500 })
     expect(h.server.last(printInfo)?.data).toEqual({ billId: 'b1', businessId: 'shop-1' })
     expect(h.loadings).toEqual(['加载中。。。', '结账中。。。'])
-    // After the save the form stays as it is: the box can no longer be changed.
+    // After the save the form stays as it is: neither the box nor the link does anything.
     await tickBox(h)
     expect(ticked(h)).toBe(true)
+    await h.tap('[data-action=printSettings]')
+    expect(h.route()).toBe('pages/setting/vip/bill4/storedCard')
     await h.tick(2499)
     expect(h.route()).toBe('pages/setting/vip/bill4/storedCard')
     await h.tick(1)
