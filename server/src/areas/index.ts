@@ -10,14 +10,18 @@ import appVersion from './home/appVersion.js'
 import { helpAreas } from './home/help.js'
 import proposal from './home/proposal.js'
 import { historyAreas } from './members/histories.js'
-import { levelAreas } from './members/levels.js'
 import vip from './members/vip.js'
+import integralRules from './pricing/integralRules.js'
+import { levelAreas } from './pricing/levels.js'
+import payOut from './pricing/payOut.js'
 import print from './print/routes.js'
 import shop from './shop/routes.js'
 import registration from './signIn/registration.js'
 import session from './signIn/session.js'
 import staffAccounts from './staff/accounts.js'
 import permission from './staff/permission.js'
+import positions from './staff/positions.js'
+import roles from './staff/roles.js'
 
 /** Every route below /vlmAPI, by business area. Add an area's routes here. */
 export const areas: Area[] = [
@@ -28,10 +32,15 @@ export const areas: Area[] = [
   shop,
   staffAccounts,
   permission,
-  // members, their histories, levels and payment methods
+  positions,
+  roles,
+  // members and their histories
   vip,
   ...historyAreas,
+  // pricing rules and expenses: discount levels, payment methods, points rules, expenses
   ...levelAreas,
+  integralRules,
+  payOut,
   // checkout and the member's coupons
   bills,
   vipCoupons,

@@ -8,6 +8,8 @@ import { homeTables } from './steps/0004_home.js'
 import { catalogueTables } from './steps/0005_catalogue.js'
 import { checkoutTables } from './steps/0006_checkout.js'
 import { printTables } from './steps/0007_print.js'
+import { pricingTables } from './steps/0008_pricing.js'
+import { staffTables } from './steps/0009_staff.js'
 import type { Migration } from './steps/step.js'
 
 export type { Migration } from './steps/step.js'
@@ -21,6 +23,8 @@ export const migrations: Migration[] = [
   catalogueTables,
   checkoutTables,
   printTables,
+  pricingTables,
+  staffTables,
 ]
 
 /** Brings the schema up to date; returns the names of the steps it ran. */

@@ -3,6 +3,7 @@ import type { CatalogueTables } from '../areas/catalogue/tables.js'
 import type { CouponTables } from '../areas/coupons/tables.js'
 import type { HomeTables } from '../areas/home/tables.js'
 import type { MemberTables } from '../areas/members/tables.js'
+import type { PricingTables } from '../areas/pricing/tables.js'
 import type { PrintTables } from '../areas/print/tables.js'
 import type { ShopTables } from '../areas/shop/tables.js'
 import type { SignInTables } from '../areas/signIn/tables.js'
@@ -15,7 +16,7 @@ export interface MigrationTable {
   appliedAt: string
 }
 
-export interface Database extends ShopTables, StaffTables, SignInTables, MemberTables, HomeTables, CatalogueTables, BillTables, CouponTables, PrintTables {
+export interface Database extends ShopTables, StaffTables, SignInTables, MemberTables, HomeTables, CatalogueTables, BillTables, CouponTables, PrintTables, PricingTables {
   migrations: MigrationTable
 }
 
@@ -24,6 +25,7 @@ export type * from '../areas/catalogue/tables.js'
 export type * from '../areas/coupons/tables.js'
 export type * from '../areas/home/tables.js'
 export type * from '../areas/members/tables.js'
+export type * from '../areas/pricing/tables.js'
 export type * from '../areas/print/tables.js'
 export type * from '../areas/shop/tables.js'
 export type * from '../areas/signIn/tables.js'
