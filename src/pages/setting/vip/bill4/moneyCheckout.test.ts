@@ -490,11 +490,13 @@ describe('print box', () => {
     await tickBox(h)
     expect(ticked(h)).toBe(true)
     expect(h.dialog).toBeNull()
+    expect(h.findAll('[data-row=printBox] .van-checkbox--disabled')).toHaveLength(0)
     await checkoutAndConfirm(h)
     expect(h.toast).toEqual({ title: '结单成功！', icon: 'success', duration: 2500 })
     expect(h.server.last(printInfo)?.data).toEqual({ billId: 'b1', businessId: 'shop-1' })
     expect(h.loadings).toEqual(['加载中。。。', '结账中。。。'])
     // After the save the form stays as it is: neither the box nor the link does anything.
+    expect(h.findAll('[data-row=printBox] .van-checkbox--disabled')).toHaveLength(1)
     await tickBox(h)
     expect(ticked(h)).toBe(true)
     await h.tap('[data-action=printSettings]')
