@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { startServer } from '../server/src/server'
 
 /** Chromium from CHROMIUM_PATH or PATH; users' browsers may live elsewhere than Debian's. */
@@ -89,4 +89,19 @@ export async function signInTrial(stack: Pick<Stack, 'page' | 'url'>) {
   await top(page).getByText('先体验一下').click()
   await expectToast(page, '登录成功！')
   await onScreen(page, 'pages/index/index')
+}
+
+/** Waits until no loading mask covers the app. */
+export function unmasked(page: Page) {
+  return page.locator('[data-feedback=loading]').waitFor({ state: 'detached' })
+}
+
+/** Opens an option picker by its control and confirms the option with this text. */
+export async function pickOption(page: Page, control: Locator, text: string) {
+  await control.click()
+  const list = page.locator('.van-popup:visible [data-control=option-list]')
+  await list.waitFor()
+  await list.locator('.van-picker-column__item', { hasText: text }).click()
+  await list.locator('.van-picker__confirm').click()
+  await list.waitFor({ state: 'hidden' })
 }
