@@ -177,3 +177,60 @@ describe('a walk-in guest pays a service checkout by a payment method', () => {
     }
   })
 })
+
+describe('a staff member who holds only the checkout entry', () => {
+  it('checks out a member: every load and the bill pass the menu checks', async () => {
+    const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const page = await context.newPage()
+    const failures: string[] = []
+    page.on('response', async (r) => {
+      if (r.url().includes('/vlmAPI/') && !(await r.json().catch(() => ({ success: false }))).success) failures.push(r.url())
+    })
+    try {
+      await page.goto(stack.url)
+      await onScreen(page, 'pages/login/login')
+      await top(page).locator('input[name=departName]').fill('13800000000')
+      await top(page).locator('input[name=username]').fill('13800000002')
+      await top(page).locator('input[name=password]').fill('Vellumo2027')
+      // The home screen grants its entries once the user's permissions have arrived.
+      const permissions = page.waitForResponse((r) => r.url().includes('/sys/permission/getUserPermissionByToken'), { timeout: 15000 })
+      await top(page).getByText('登录', { exact: true }).click()
+      await onScreen(page, 'pages/index/index')
+      await permissions
+      await unmasked(page)
+      await top(page).getByText('消费结账', { exact: true }).click()
+      await onScreen(page, 'pages/setting/vip/vipSetting')
+      await top(page).getByText('张晓明').click()
+      await onScreen(page, HUB)
+      await top(page).getByText('商品结账', { exact: true }).click()
+      await onScreen(page, FORM)
+      await unmasked(page)
+      await top(page).locator('[data-action=items]').click()
+      await onScreen(page, 'pages/setting/vip/bill4/itemList')
+      await unmasked(page)
+      await top(page).locator('.check-list__option', { hasText: '气垫梳' }).click()
+      await top(page).getByText('确定', { exact: true }).click()
+      await onScreen(page, FORM)
+      // 25.00 at 85%.
+      await expect.poll(() => top(page).locator('.van-field:has([name="payableAmount"]) input').inputValue()).toBe('21.25 元')
+      await pickOption(page, top(page).locator('[data-pick="paidType"] [data-control=option]'), '现金')
+      await pickOption(page, top(page).locator('[data-pick="userId"] [data-control=option]'), '陈美')
+      await top(page).locator('[data-action=submit]').click()
+      const dialog = page.locator('.van-dialog:visible')
+      await dialog.waitFor()
+      await dialog.getByText('确定', { exact: true }).click()
+      await expectToast(page, '结单成功！')
+      await onScreen(page, HUB)
+      expect(failures).toEqual([])
+      const db = new SQLite(join(stack.dataDir, 'vellumo.db'), { readonly: true })
+      try {
+        const bill = db.prepare("select b.createBy, b.paidAmount, u.realname from bill b join user u on u.id = b.userId where b.createBy = '李晓'").all()
+        expect(bill).toEqual([{ createBy: '李晓', paidAmount: 2125, realname: '陈美' }])
+      } finally {
+        db.close()
+      }
+    } finally {
+      await context.close()
+    }
+  })
+})
