@@ -1,7 +1,5 @@
-import { join } from 'node:path'
-import SQLite from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { expectToast, onScreen, pickOption, signInTrial, startStack, top, unmasked, type Stack } from './support'
+import { expectToast, onScreen, pickOption, readDb, signInTrial, startStack, top, unmasked, type Stack } from './support'
 
 let stack: Stack
 
@@ -64,15 +62,12 @@ async function fillStock(kind: string, quantity: string, remark: string) {
 
 /** The item's stock movements, newest first: kind, hundredths, remark. */
 async function movements(): Promise<Array<[string, number, string]>> {
-  const db = new SQLite(join(stack.dataDir, 'vellumo.db'), { readonly: true })
-  try {
+  return readDb(stack, (db) => {
     const rows = db
       .prepare('select s.stockType, s.operationQuantity, s.remark from item_stock s join item i on i.id = s.itemId where i.itemCode = ? order by s.createTime desc, s.rowid desc')
       .all(CODE) as Array<{ stockType: string; operationQuantity: number; remark: string }>
-    return rows.map((r) => [r.stockType, r.operationQuantity, r.remark])
-  } finally {
-    db.close()
-  }
+    return rows.map((r): [string, number, string] => [r.stockType, r.operationQuantity, r.remark])
+  })
 }
 
 async function searchList(text: string) {

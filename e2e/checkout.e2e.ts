@@ -1,7 +1,5 @@
-import { join } from 'node:path'
-import SQLite from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { expectToast, onScreen, pickOption, signInTrial, startStack, top, unmasked, type Stack } from './support'
+import { expectToast, onScreen, pickOption, readDb, signInTrial, startStack, top, unmasked, type Stack } from './support'
 
 let stack: Stack
 
@@ -17,16 +15,15 @@ const FORM = 'pages/setting/vip/bill4/storedCard'
 const SERVICE_FORM = 'pages/setting/vip/bill4/serveCard'
 const HUB = 'pages/setting/vip/vipDetail'
 
-const field = (name: string) => top(stack.page).locator(`.van-field:has([name="${name}"]) input`)
+const field = (name: string, page = stack.page) => top(page).locator(`.van-field:has([name="${name}"]) input`)
 const cellValue = (title: string) => top(stack.page).locator('.van-cell', { hasText: title }).locator('.van-cell__value')
 const masked = () => unmasked(stack.page)
 
 /** Picks the option with this text in the form's option field `control`. */
-const pick = (control: string, text: string) => pickOption(stack.page, top(stack.page).locator(`[data-pick="${control}"] [data-control=option]`), text)
+const pick = (control: string, text: string, page = stack.page) => pickOption(page, top(page).locator(`[data-pick="${control}"] [data-control=option]`), text)
 
 /** Ticks these options on the item or staff picker and confirms. */
-async function tickAndConfirm(route: string, texts: string[]) {
-  const { page } = stack
+async function tickAndConfirm(route: string, texts: string[], page = stack.page) {
   await onScreen(page, route)
   for (const text of texts) {
     const option = top(page).locator('.check-list__option', { hasText: text })
@@ -34,6 +31,16 @@ async function tickAndConfirm(route: string, texts: string[]) {
     await expect.poll(() => option.getAttribute('aria-checked')).toBe('true')
   }
   await top(page).getByText('确定', { exact: true }).click()
+}
+
+/** Taps 结账, goes ahead on the question and waits for the hub after "结单成功！". */
+async function checkOut(page = stack.page) {
+  await top(page).locator('[data-action=submit]').click()
+  const dialog = page.locator('.van-dialog:visible')
+  await dialog.waitFor()
+  await dialog.getByText('确定', { exact: true }).click()
+  await expectToast(page, '结单成功！')
+  await onScreen(page, HUB)
 }
 
 describe('a member pays a goods checkout from the balance', () => {
@@ -153,15 +160,9 @@ describe('a walk-in guest pays a service checkout by a payment method', () => {
     await top(page).locator('[data-action=submit]').click()
     await expectToast(page, '请选择支付方式！')
     await pick('paidType', '微信')
-    await top(page).locator('[data-action=submit]').click()
-    const dialog = page.locator('.van-dialog:visible')
-    await dialog.waitFor()
-    await dialog.getByText('确定', { exact: true }).click()
-    await expectToast(page, '结单成功！')
-    await onScreen(page, HUB)
+    await checkOut()
 
-    const db = new SQLite(join(stack.dataDir, 'vellumo.db'), { readonly: true })
-    try {
+    readDb(stack, (db) => {
       const bill = db.prepare("select id, settlementType, itemType, paidAmount, guestName, guestPhone, paidType from bill where guestPhone = '13700001111'").all() as Array<Record<string, unknown>>
       expect(bill).toHaveLength(1)
       expect(bill[0]).toMatchObject({ settlementType: '14', itemType: '11', paidAmount: 12000, guestName: '路过的客人' })
@@ -172,9 +173,7 @@ describe('a walk-in guest pays a service checkout by a payment method', () => {
       expect(JSON.parse(detail.userList)).toEqual([expect.objectContaining({ name: '李晓', num: 2 }), expect.objectContaining({ name: '陈美', num: 1 })])
       const entry = db.prepare("select key, paidAmount, payMenthod from account where id = ?").get(bill[0].id)
       expect(entry).toEqual({ key: '22', paidAmount: 12000, payMenthod: '微信' })
-    } finally {
-      db.close()
-    }
+    })
   })
 })
 
@@ -206,29 +205,17 @@ describe('a staff member who holds only the checkout entry', () => {
       await onScreen(page, FORM)
       await unmasked(page)
       await top(page).locator('[data-action=items]').click()
-      await onScreen(page, 'pages/setting/vip/bill4/itemList')
       await unmasked(page)
-      await top(page).locator('.check-list__option', { hasText: '气垫梳' }).click()
-      await top(page).getByText('确定', { exact: true }).click()
+      await tickAndConfirm('pages/setting/vip/bill4/itemList', ['气垫梳'], page)
       await onScreen(page, FORM)
       // 25.00 at 85%.
-      await expect.poll(() => top(page).locator('.van-field:has([name="payableAmount"]) input').inputValue()).toBe('21.25 元')
-      await pickOption(page, top(page).locator('[data-pick="paidType"] [data-control=option]'), '现金')
-      await pickOption(page, top(page).locator('[data-pick="userId"] [data-control=option]'), '陈美')
-      await top(page).locator('[data-action=submit]').click()
-      const dialog = page.locator('.van-dialog:visible')
-      await dialog.waitFor()
-      await dialog.getByText('确定', { exact: true }).click()
-      await expectToast(page, '结单成功！')
-      await onScreen(page, HUB)
+      await expect.poll(() => field('payableAmount', page).inputValue()).toBe('21.25 元')
+      await pick('paidType', '现金', page)
+      await pick('userId', '陈美', page)
+      await checkOut(page)
       expect(failures).toEqual([])
-      const db = new SQLite(join(stack.dataDir, 'vellumo.db'), { readonly: true })
-      try {
-        const bill = db.prepare("select b.createBy, b.paidAmount, u.realname from bill b join user u on u.id = b.userId where b.createBy = '李晓'").all()
-        expect(bill).toEqual([{ createBy: '李晓', paidAmount: 2125, realname: '陈美' }])
-      } finally {
-        db.close()
-      }
+      const bill = readDb(stack, (db) => db.prepare("select b.createBy, b.paidAmount, u.realname from bill b join user u on u.id = b.userId where b.createBy = '李晓'").all())
+      expect(bill).toEqual([{ createBy: '李晓', paidAmount: 2125, realname: '陈美' }])
     } finally {
       await context.close()
     }

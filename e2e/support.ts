@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
+import SQLite from 'better-sqlite3'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { startServer } from '../server/src/server'
 
@@ -104,4 +105,14 @@ export async function pickOption(page: Page, control: Locator, text: string) {
   await list.locator('.van-picker-column__item', { hasText: text }).click()
   await list.locator('.van-picker__confirm').click()
   await list.waitFor({ state: 'hidden' })
+}
+
+/** Reads the stack's database (read-only) while the server keeps running. */
+export function readDb<T>(stack: Pick<Stack, 'dataDir'>, read: (db: SQLite.Database) => T): T {
+  const db = new SQLite(join(stack.dataDir, 'vellumo.db'), { readonly: true })
+  try {
+    return read(db)
+  } finally {
+    db.close()
+  }
 }
