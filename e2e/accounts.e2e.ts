@@ -2,7 +2,7 @@ import { join } from 'node:path'
 import SQLite from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { PRINTER_CHARACTERISTIC, PRINTER_SERVICE } from '../src/platform/memory/ble'
-import { expectToast, onScreen, signInTrial, startStack, top, type Stack } from './support'
+import { expectToast, onScreen, pickOption, readDb, signInTrial, startStack, top, unmasked, type Stack } from './support'
 
 let stack: Stack
 
@@ -19,14 +19,11 @@ const SHAMPOO = '6901234567892'
 
 /** The member's balance and points and the shampoo's stock, as the server keeps them. */
 function figures() {
-  const db = new SQLite(join(stack.dataDir, 'vellumo.db'), { readonly: true })
-  try {
+  return readDb(stack, (db) => {
     const vip = db.prepare('select currentAmount, currentIntegral from vip where phone = ?').get(PHONE) as { currentAmount: number; currentIntegral: number }
     const item = db.prepare('select currentInventory from item where itemCode = ?').get(SHAMPOO) as { currentInventory: number }
     return { ...vip, stock: item.currentInventory }
-  } finally {
-    db.close()
-  }
+  })
 }
 
 const cellValue = (title: string) => top(stack.page).locator('.van-cell', { hasText: title }).locator('.van-cell__value')
@@ -35,18 +32,10 @@ const modal = () => stack.page.locator('[data-feedback=modal]')
 async function goHome() {
   await top(stack.page).locator('.title-bar__home').click()
   await onScreen(stack.page, 'pages/index/index')
-  await stack.page.locator('[data-feedback=loading]').waitFor({ state: 'detached' })
+  await unmasked(stack.page)
 }
 
 const fieldInput = (label: string) => top(stack.page).locator('.van-field', { hasText: label }).locator('input').first()
-
-async function choose(pick: string, text: string) {
-  const field = top(stack.page).locator(`[data-pick=${pick}]`)
-  await field.locator('[data-control=option]').click()
-  await field.locator('.van-picker-column__item', { hasText: text }).click()
-  await field.locator('.van-picker__confirm').click()
-  await expect.poll(() => field.locator('[data-control=option]').innerText()).toContain(text)
-}
 
 async function openMember() {
   const { page } = stack
@@ -64,16 +53,17 @@ describe('account entries and roll-back', () => {
   it('a stored-value recharge of the member, without a receipt', async () => {
     const { page } = stack
     await signInTrial(stack)
-    await page.locator('[data-feedback=loading]').waitFor({ state: 'detached' })
+    await unmasked(page)
     await openMember()
     await expect.poll(() => cellValue('当前余额').innerText()).toBe('1284.4')
     await top(page).getByText('储值卡充值', { exact: true }).click()
     await onScreen(page, 'pages/setting/vip/add/storedAdd')
-    await page.locator('[data-feedback=loading]').waitFor({ state: 'detached' })
+    await unmasked(page)
     await top(page).locator('input[name=paidAmount]').fill('100')
     await top(page).locator('input[name=giftAmount]').fill('20')
     await expect.poll(() => fieldInput('到账金额').inputValue()).toBe('120')
-    await choose('paymentId', '微信')
+    await pickOption(page, top(page).locator('[data-pick=paymentId] [data-control=option]'), '微信')
+    await expect.poll(() => top(page).locator('[data-pick=paymentId] [data-control=option]').innerText()).toContain('微信')
     await top(page).locator('[data-action=submit]').click()
     await modal().getByText('充值100元', { exact: false }).waitFor()
     await modal().getByRole('button', { name: '确定' }).click()
