@@ -1,4 +1,5 @@
 import type { Area } from '../route.js'
+import commissionRules from './commission/rules.js'
 import files from './files/routes.js'
 import upload from './files/upload.js'
 import analysis from './home/analysis.js'
@@ -23,6 +24,8 @@ export const areas: Area[] = [
   shop,
   staffAccounts,
   permission,
+  // commission rules
+  commissionRules,
   // members, their histories, levels and payment methods
   vip,
   ...historyAreas,

@@ -5,6 +5,7 @@ import { shopUserToken } from './steps/0001_shop_user_token.js'
 import { businessTables, memberSearch } from './steps/0002_members.js'
 import { smsTables } from './steps/0003_sms.js'
 import { homeTables } from './steps/0004_home.js'
+import { commissionTables } from './steps/0011_commission.js'
 import type { Migration } from './steps/step.js'
 
 export type { Migration } from './steps/step.js'
@@ -15,6 +16,7 @@ export const migrations: Migration[] = [
   smsTables,
   homeTables,
   memberSearch,
+  commissionTables,
 ]
 
 /** Brings the schema up to date; returns the names of the steps it ran. */

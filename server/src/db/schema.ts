@@ -1,3 +1,4 @@
+import type { CommissionTables } from '../areas/commission/tables.js'
 import type { HomeTables } from '../areas/home/tables.js'
 import type { MemberTables } from '../areas/members/tables.js'
 import type { ShopTables } from '../areas/shop/tables.js'
@@ -11,10 +12,11 @@ export interface MigrationTable {
   appliedAt: string
 }
 
-export interface Database extends ShopTables, StaffTables, SignInTables, MemberTables, HomeTables {
+export interface Database extends ShopTables, StaffTables, SignInTables, MemberTables, HomeTables, CommissionTables {
   migrations: MigrationTable
 }
 
+export type * from '../areas/commission/tables.js'
 export type * from '../areas/home/tables.js'
 export type * from '../areas/members/tables.js'
 export type * from '../areas/shop/tables.js'
