@@ -6,7 +6,8 @@ import { demoLogin, FAIL, homeLoads, mountApp, ok } from '../../testing/harness'
 const ALL = ['/user', '/content/user', '/content/position', '/content/benefit', '/content/integral', '/content/discount', '/content/pay']
 
 async function openHub(menuList: string[] = ALL, login = {}) {
-  const h = await mountApp({ open: '/pages/index/index', signedIn: { menuList, login }, replies: homeLoads })
+  // The commission hub opens on its job-level tab.
+  const h = await mountApp({ open: '/pages/index/index', signedIn: { menuList, login }, replies: { ...homeLoads, 'POST /sys/position/queryList': ok([]) } })
   h.ctx.screens.navigateTo('/pages/setting/setting')
   await h.settle()
   return h
