@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { expectToast, startStack, top, type Stack } from './support'
+import { expectToast, onScreen, signInTrial, startStack, top, type Stack } from './support'
 
 let stack: Stack
 
@@ -45,7 +45,6 @@ function makePng(width = 96, height = 64): Buffer {
   return Buffer.concat([signature, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(Buffer.from(rows))), chunk('IEND', Buffer.alloc(0))])
 }
 
-const onScreen = (page: Page, route: string) => page.locator(`[data-top][data-route="${route}"]`).waitFor({ timeout: 10000 })
 
 async function goAhead(page: Page) {
   await page.locator('.van-dialog').getByText('确定', { exact: true }).click()
@@ -58,12 +57,7 @@ async function openHub(page: Page) {
 
 describe('settings', () => {
   it('signs in with the trial account', async () => {
-    const { page, url } = stack
-    await page.goto(url)
-    await onScreen(page, 'pages/login/login')
-    await top(page).getByText('先体验一下').click()
-    await expectToast(page, '登录成功！')
-    await onScreen(page, 'pages/index/index')
+    await signInTrial(stack)
   })
 
   it('saves the profile with a new name and a cropped picture', async () => {

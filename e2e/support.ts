@@ -75,3 +75,18 @@ export async function expectToast(page: Page, text: string) {
   await toast.waitFor({ state: 'visible', timeout: 10000 })
   return toast
 }
+
+/** Waits until this screen is on top. */
+export function onScreen(page: Page, route: string) {
+  return page.locator(`[data-top][data-route="${route}"]`).waitFor({ timeout: 10000 })
+}
+
+/** Opens the app and signs in with the trial account, up to the home screen. */
+export async function signInTrial(stack: Pick<Stack, 'page' | 'url'>) {
+  const { page, url } = stack
+  await page.goto(url)
+  await onScreen(page, 'pages/login/login')
+  await top(page).getByText('先体验一下').click()
+  await expectToast(page, '登录成功！')
+  await onScreen(page, 'pages/index/index')
+}

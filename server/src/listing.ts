@@ -109,11 +109,14 @@ export async function pageOf<DB, TB extends keyof DB, O, R>(
   select: (rows: SelectQueryBuilder<DB, TB, object>) => SelectQueryBuilder<DB, TB, O>,
   map: (row: O) => R,
 ): Promise<RecordPage<R>> {
-  const [records, count] = await Promise.all([
-    select(rows).limit(page.pageSize).offset(page.offset).execute(),
-    rows.select(sql<number>`count(*)`.as('total')).executeTakeFirstOrThrow(),
-  ])
-  return recordPage(records.map((r) => map(r as O)), Number((count as { total: number }).total), page)
+  const records = await select(rows).limit(page.pageSize).offset(page.offset).execute()
+  // A page that is not full ends the rows: the count is known without a second scan.
+  const lastPage = records.length > 0 || page.offset === 0
+  const total =
+    records.length < page.pageSize && lastPage
+      ? page.offset + records.length
+      : Number(((await rows.select(sql<number>`count(*)`.as('total')).executeTakeFirstOrThrow()) as { total: number }).total)
+  return recordPage(records.map((r) => map(r as O)), total, page)
 }
 
 /** One member's history page; without a member an empty page, never every member's rows. */

@@ -3,6 +3,8 @@ import type { Db } from './db/index.js'
 import { newId } from './db/ids.js'
 import { yuanToFen } from './db/money.js'
 import { dateTimeText } from './db/time.js'
+import { seedCoupons } from './seed/coupons.js'
+import { seedCatalogue } from './seed/catalogue.js'
 import { seedMembers } from './seed/members.js'
 import { seedHome } from './seed/home.js'
 import { PHONE_PATTERN, PASSWORD_PATTERN } from '../../src/shared/patterns.js'
@@ -90,6 +92,16 @@ export async function seed(db: Db, account: TrialAccount = trialAccount()): Prom
       .execute()
     await seedMembers(trx, shopId, '王店长')
     await seedHome(trx, shopId, '王店长')
+    // Two more staff without menu grants: the pickers offer the first, not the frozen one.
+    await trx
+      .insertInto('user')
+      .values([
+        { id: newId(), shopId, username: '13800000004', realname: '陈美', workNo: '003', basePay: yuanToFen('3200'), sex: 2, status: '1', userIdentity: '1', passwordHash: staffHash, createTime: now, updateTime: null },
+        { id: newId(), shopId, username: '13800000005', realname: '赵强', workNo: '004', basePay: yuanToFen('3000'), sex: 1, status: '2', userIdentity: '1', passwordHash: staffHash, createTime: now, updateTime: null },
+      ])
+      .execute()
+    await seedCatalogue(trx, shopId, '王店长')
+    await seedCoupons(trx, shopId, '王店长')
     return true
   })
 }

@@ -36,7 +36,7 @@ describe('startServer', () => {
     const second = await startServer({ port: 0, dataDir, staticDir })
     expect(await seed(second.db)).toBe(false)
     expect(await second.db.selectFrom('shop').select('id').execute()).toHaveLength(1)
-    expect(await second.db.selectFrom('user').select('id').execute()).toHaveLength(2)
+    expect(await second.db.selectFrom('user').select('id').execute()).toHaveLength(4)
     const revoked = await (await post(`${second.url}/vlmAPI/sys/logout`, {}, { 'x-access-token': signIn.result.token })).json()
     expect(revoked.success).toBe(true)
     const row = await second.db.selectFrom('token').select('revokedAt').executeTakeFirstOrThrow()

@@ -1,5 +1,9 @@
 import type { Area } from '../route.js'
+import bills from './bills/routes.js'
+import itemStock from './catalogue/itemStock.js'
+import items from './catalogue/items.js'
 import commissionRules from './commission/rules.js'
+import vipCoupons from './coupons/vipCoupons.js'
 import files from './files/routes.js'
 import upload from './files/upload.js'
 import analysis from './home/analysis.js'
@@ -9,6 +13,7 @@ import proposal from './home/proposal.js'
 import { historyAreas } from './members/histories.js'
 import { levelAreas } from './members/levels.js'
 import vip from './members/vip.js'
+import print from './print/routes.js'
 import shop from './shop/routes.js'
 import registration from './signIn/registration.js'
 import session from './signIn/session.js'
@@ -30,6 +35,14 @@ export const areas: Area[] = [
   vip,
   ...historyAreas,
   ...levelAreas,
+  // checkout and the member's coupons
+  bills,
+  vipCoupons,
+  // catalogue and stock
+  items,
+  itemStock,
+  // receipts: template and receipt data
+  print,
   // home, about and help screens
   analysis,
   appVersion,

@@ -5,6 +5,9 @@ import { shopUserToken } from './steps/0001_shop_user_token.js'
 import { businessTables, memberSearch } from './steps/0002_members.js'
 import { smsTables } from './steps/0003_sms.js'
 import { homeTables } from './steps/0004_home.js'
+import { catalogueTables } from './steps/0005_catalogue.js'
+import { checkoutTables } from './steps/0006_checkout.js'
+import { printTables } from './steps/0007_print.js'
 import { commissionTables } from './steps/0011_commission.js'
 import type { Migration } from './steps/step.js'
 
@@ -16,6 +19,9 @@ export const migrations: Migration[] = [
   smsTables,
   homeTables,
   memberSearch,
+  catalogueTables,
+  checkoutTables,
+  printTables,
   commissionTables,
 ]
 

@@ -1,6 +1,10 @@
+import type { BillTables } from '../areas/bills/tables.js'
+import type { CatalogueTables } from '../areas/catalogue/tables.js'
 import type { CommissionTables } from '../areas/commission/tables.js'
+import type { CouponTables } from '../areas/coupons/tables.js'
 import type { HomeTables } from '../areas/home/tables.js'
 import type { MemberTables } from '../areas/members/tables.js'
+import type { PrintTables } from '../areas/print/tables.js'
 import type { ShopTables } from '../areas/shop/tables.js'
 import type { SignInTables } from '../areas/signIn/tables.js'
 import type { StaffTables } from '../areas/staff/tables.js'
@@ -12,13 +16,17 @@ export interface MigrationTable {
   appliedAt: string
 }
 
-export interface Database extends ShopTables, StaffTables, SignInTables, MemberTables, HomeTables, CommissionTables {
+export interface Database extends ShopTables, StaffTables, SignInTables, MemberTables, HomeTables, CatalogueTables, BillTables, CouponTables, PrintTables, CommissionTables {
   migrations: MigrationTable
 }
 
+export type * from '../areas/bills/tables.js'
+export type * from '../areas/catalogue/tables.js'
 export type * from '../areas/commission/tables.js'
+export type * from '../areas/coupons/tables.js'
 export type * from '../areas/home/tables.js'
 export type * from '../areas/members/tables.js'
+export type * from '../areas/print/tables.js'
 export type * from '../areas/shop/tables.js'
 export type * from '../areas/signIn/tables.js'
 export type * from '../areas/staff/tables.js'

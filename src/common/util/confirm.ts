@@ -18,7 +18,7 @@ export async function askReversed(content: string, goAhead: string, abort: strin
   return answer.cancel === true ? 'go' : answer.confirm === true ? 'abort' : 'dismissed'
 }
 
-/** "确定" goes ahead, "取消" and a dismissal abort. */
-export async function askGoAhead(content: string): Promise<boolean> {
-  return (await askReversed(content, '确定', '取消')) === 'go'
+/** "确定" goes ahead, "取消" and a dismissal abort; some questions name the two buttons otherwise ("是" / "后"). */
+export async function askGoAhead(content: string, words: { abort?: string; go?: string } = {}): Promise<boolean> {
+  return (await askReversed(content, words.go ?? '确定', words.abort ?? '取消')) === 'go'
 }

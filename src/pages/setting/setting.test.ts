@@ -68,6 +68,7 @@ describe('settings hub', () => {
   it('opens the printer settings for every user and names itself as their way back', async () => {
     const h = await openHub([], {})
     h.session.actionPage = 'storedCard'
+    h.server.on('POST /business/print/printMenu', ok({}))
     await h.tap('蓝牙设置')
     expect(h.route()).toBe('pages/setting/vip/blue/blueSetting')
     expect(h.session.actionPage).toBe('setting')

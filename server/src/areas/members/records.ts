@@ -1,6 +1,7 @@
 import type { Bill, Discount, Payment, Vip, VipIntegral, VipRecharge } from '../../db/index.js'
 import { fenToYuan, yuanToFen } from '../../db/money.js'
 import { dateText } from '../../db/time.js'
+import type { ShopDb } from '../../scope.js'
 
 // Reply shapes of members and their histories, built field by field. Money leaves as yuan,
 // points (stored in hundredths) as numbers, rates as fractions.
@@ -42,6 +43,19 @@ export function paymentOf(p: Payment) {
 /** A card has ended once its last day is past; a card without end never does. */
 export function isEnded(endEffectiveDate: string, today = dateText()): boolean {
   return endEffectiveDate !== '' && endEffectiveDate !== PERMANENT_END_DATE && endEffectiveDate < today
+}
+
+/** The times cards a member holds, newest first (rolled-back ones are gone). */
+export function memberCards(db: ShopDb, vipId: string): Promise<VipRecharge[]> {
+  return db
+    .selectFrom('vip_recharge')
+    .selectAll()
+    .where('vipId', '=', vipId)
+    .where('rechargeType', '=', '12')
+    .where('isEnable', '=', '1')
+    .orderBy('createTime', 'desc')
+    .orderBy('id', 'desc')
+    .execute()
 }
 
 export function rechargeOf(r: VipRecharge & { payment?: string | null }, today = dateText()) {

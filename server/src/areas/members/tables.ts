@@ -85,8 +85,13 @@ export interface BillDetailTable {
   itemName: Generated<string>
   itemType: Generated<string>
   vrId: Generated<string>
+  /** Uses on a times-card line; the quantity as sent on the others (see `quantity`). */
   numTime: Generated<number>
+  /** The line's quantity exactly, hundredths (goods may be sold by the half). */
+  quantity: Generated<number>
+  /** Fen, the item's at the time of sale. */
   salePrice: Generated<number>
+  /** Fen, the item's at the time of sale (profit and commission read it). */
   purchasePrice: Generated<number>
   redeemPointsRequired: Generated<number>
   /** JSON text: [{id, name, num}]. */

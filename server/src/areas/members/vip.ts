@@ -3,7 +3,7 @@ import { dateText, dateTimeText } from '../../db/time.js'
 import { textParam } from '../../listing.js'
 import { ok, Refusal } from '../../reply.js'
 import { area, route } from '../../route.js'
-import { rechargeOf, vipOf } from './records.js'
+import { memberCards, rechargeOf, vipOf } from './records.js'
 import { memberPage } from './search.js'
 
 export const NO_MEMBER = '会员不存在'
@@ -39,15 +39,7 @@ export default area('/business/vip', [
       const id = textParam(query, 'id')
       const vip = id ? await db.selectFrom('vip').selectAll().where('id', '=', id).executeTakeFirst() : undefined
       if (!vip) throw new Refusal(NO_MEMBER)
-      const cards = await db
-        .selectFrom('vip_recharge')
-        .selectAll()
-        .where('vipId', '=', vip.id)
-        .where('rechargeType', '=', '12')
-        .where('isEnable', '=', '1')
-        .orderBy('createTime', 'desc')
-        .orderBy('id', 'desc')
-        .execute()
+      const cards = await memberCards(db, vip.id)
       const today = dateText()
       return ok({ ...vipOf(vip), rechargeList: cards.map((c) => rechargeOf(c, today)) })
     },

@@ -1,11 +1,13 @@
 import { z } from 'zod'
 import { dateText, dateTimeText } from '../../db/time.js'
+import { pageOf } from '../../listing.js'
 import { ok, Refusal } from '../../reply.js'
 import { area, route } from '../../route.js'
 import { checkPicturePath } from '../files/picture.js'
 import { hashPassword } from '../signIn/auth.js'
 import { NO_PERMISSION } from './permissions.js'
 import { PASSWORD_PATTERN, PASSWORD_RULE } from '../../../../src/shared/patterns.js'
+import { userInfoOf } from './records.js'
 
 export const NOT_OWN_ACCOUNT = '只能修改本人的信息'
 export const NOT_OWN_PASSWORD = '只能修改本人的密码'
@@ -60,7 +62,31 @@ const OWN_PROFILE = '/user'
 /** The menu code of staff management. */
 export const STAFF_MANAGEMENT = '/content/user'
 
+/** Every menu entry whose screens list or pick staff. */
+export const STAFF_READERS = ['/content/vip', STAFF_MANAGEMENT, '/management/orderList']
+
 export default area('/sys/user', [
+  // The shop's staff accounts, the registrant first; base pay only for the registrant's eyes.
+  route({
+    method: 'GET',
+    url: '/list',
+    menuCodes: STAFF_READERS,
+    handler: async ({ db, page, user }) => {
+      const registrant = user.userIdentity === '2'
+      const rows = db.selectFrom('user')
+      const found = await pageOf(
+        rows,
+        page(),
+        (q) => q.select(['id', 'shopId', 'username', 'realname', 'workNo', 'basePay', 'postId', 'avatar', 'birthday', 'sex', 'status', 'userIdentity', 'createTime', 'updateTime']).orderBy('createTime').orderBy('username'),
+        (r) => {
+          const record = userInfoOf(r)
+          return registrant ? record : { ...record, basePay: '' }
+        },
+      )
+      return ok(found)
+    },
+  }),
+
   route({
     method: 'PUT',
     url: '/edit',

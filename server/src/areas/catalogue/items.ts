@@ -1,0 +1,116 @@
+import { z } from 'zod'
+import { newId } from '../../db/ids.js'
+import { dateTimeText } from '../../db/time.js'
+import { decimalField, flagField } from '../../decimals.js'
+import { pageOf, paging } from '../../listing.js'
+import { ok, Refusal } from '../../reply.js'
+import { area, route } from '../../route.js'
+import { itemOf } from './records.js'
+import { ITEM_TYPES, matchingItems } from './search.js'
+import { moveStock, NO_ITEM } from './stock.js'
+
+export const CATALOGUE = '/content/serve'
+/** Every menu entry whose screens pick from the catalogue. */
+export const ITEM_PICKERS = ['/content/vip', CATALOGUE, '/management/couponList', '/management/orderList', '/content/user', '/content/position', '/content/benefit']
+
+export const OPENING_REMARK = '期初库存'
+
+const NO_MARKUP = /^[^<>]*$/
+
+const ItemFields = z.object({
+  itemType: z.enum(ITEM_TYPES, { errorMap: () => ({ message: '请选择商品类型！' }) }),
+  itemName: z
+    .string({ required_error: '请输入商品名称！', invalid_type_error: '请输入商品名称！' })
+    .trim()
+    .min(1, '请输入商品名称！')
+    .max(50, '商品名称不能超过50个字')
+    .regex(NO_MARKUP, '商品名称不能包含<或>'),
+  itemCode: z.string({ invalid_type_error: '商品编码不正确' }).trim().max(50, '商品编码不能超过50个字').regex(NO_MARKUP, '商品编码不能包含<或>').default(''),
+  itemDescribe: z.string({ invalid_type_error: '商品描述不正确' }).max(500, '商品描述不能超过500个字').default(''),
+  purchasePrice: decimalField({ message: '成本价需大于等于0，最多两位小数！' }),
+  salePrice: decimalField({ message: '零售价大于0，最多两位小数！', positive: true, required: '请输入零售价！' }),
+  isRedeemPoints: flagField('是否积分兑换取值不正确', '0'),
+  redeemPointsRequired: decimalField({ message: '兑换积分需大于等于0，最多两位小数！' }),
+  isEnable: flagField('是否可用取值不正确', '1'),
+})
+
+type Fields = z.output<typeof ItemFields>
+
+function pointsChecked<T extends Fields>(fields: T): T {
+  if (fields.isRedeemPoints === '1' && fields.redeemPointsRequired === 0) throw new Refusal('请输入兑换积分！')
+  return fields
+}
+
+const NewItem = ItemFields.extend({
+  currentInventory: decimalField({ message: '数量需大于0，最多两位小数！' }),
+})
+
+// The edit form sends the whole record back; only these fields are its to change. The stock
+// changes only through stock operations and bills, so `currentInventory` is not read.
+const ItemEdit = ItemFields.extend({
+  id: z.string({ required_error: NO_ITEM, invalid_type_error: NO_ITEM }).min(1, NO_ITEM).max(64, NO_ITEM),
+})
+
+const pickerBody = z.object({}).passthrough()
+
+export default area('/business/items', [
+  route({
+    method: 'GET',
+    url: '/listByPage',
+    menuCodes: [CATALOGUE, '/content/vip'],
+    handler: async ({ db, query, page }) =>
+      ok(await pageOf(matchingItems(db, query), page(), (q) => q.selectAll().orderBy('item.createTime', 'desc').orderBy('item.id', 'desc'), itemOf)),
+  }),
+
+  // The pickers' catalogue: enabled items only, as a plain array.
+  route({
+    method: 'POST',
+    url: '/listByDep',
+    menuCodes: ITEM_PICKERS,
+    body: pickerBody,
+    handler: async ({ db, body }) => {
+      const { pageSize, offset } = paging(body)
+      const rows = await matchingItems(db, body)
+        .where('item.isEnable', '=', '1')
+        .selectAll()
+        .orderBy('item.createTime', 'desc')
+        .orderBy('item.id', 'desc')
+        .limit(pageSize)
+        .offset(offset)
+        .execute()
+      return ok(rows.map(itemOf))
+    },
+  }),
+
+  route({
+    method: 'POST',
+    url: '/addItem',
+    menuCodes: [CATALOGUE],
+    body: NewItem,
+    handler: async ({ db, body, user }) => {
+      const { currentInventory, ...fields } = pointsChecked(body)
+      const id = newId()
+      const now = dateTimeText()
+      await db.transaction(async (trx) => {
+        await trx.insertInto('item', { id, ...fields, currentInventory: 0, createBy: user.realname, createTime: now, updateTime: null }).execute()
+        if (fields.itemType === '12' && currentInventory > 0) {
+          await moveStock(trx, { itemId: id, stockType: 'increase', quantity: currentInventory, remark: OPENING_REMARK, createBy: user.realname, createTime: now })
+        }
+      })
+      return ok(id)
+    },
+  }),
+
+  route({
+    method: 'POST',
+    url: '/updateItem',
+    menuCodes: [CATALOGUE],
+    body: ItemEdit,
+    handler: async ({ db, body }) => {
+      const { id, ...fields } = pointsChecked(body)
+      const changed = await db.updateTable('item').set({ ...fields, updateTime: dateTimeText() }).where('id', '=', id).executeTakeFirst()
+      if (Number(changed.numUpdatedRows) === 0) throw new Refusal(NO_ITEM)
+      return ok()
+    },
+  }),
+])

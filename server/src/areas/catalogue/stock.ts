@@ -1,0 +1,73 @@
+import { newId } from '../../db/ids.js'
+import { dateTimeText } from '../../db/time.js'
+import { Refusal } from '../../reply.js'
+import type { ShopDb } from '../../scope.js'
+
+// The one way a goods item's stock changes: a movement row and the stock change together.
+
+export const NO_ITEM = '商品不存在'
+export const NOT_GOODS = '只有零售商品才有库存'
+export const STOCK_SHORT = '库存不足！'
+
+/** The kinds a person books on the stock form. */
+export const HAND_KINDS = ['increase', 'reduce', 'loss', 'domestic'] as const
+/** The kinds bills book: a sale for money, an exchange for points. */
+export const BILL_KINDS = ['sale', 'exchange'] as const
+
+export type HandKind = (typeof HAND_KINDS)[number]
+export type StockKind = HandKind | (typeof BILL_KINDS)[number]
+
+export interface StockMove {
+  itemId: string
+  stockType: StockKind
+  /** Hundredths, above 0. */
+  quantity: number
+  remark?: string
+  /** The bill of a sale or an exchange. */
+  sourceId?: string
+  createBy: string
+  createTime?: string
+}
+
+export interface StockAfter {
+  itemName: string
+  /** Hundredths. */
+  currentInventory: number
+}
+
+/**
+ * Books one movement and changes the stock by it; call it inside `db.transaction`. Only goods of
+ * the shop have a stock. A reduction by hand below zero is refused with "库存不足！"; a sale or an
+ * exchange is never refused for stock (the goods have left the shop).
+ */
+export async function moveStock(trx: ShopDb, move: StockMove): Promise<StockAfter> {
+  if (!Number.isSafeInteger(move.quantity) || move.quantity <= 0) throw new Refusal('数量需大于0，最多两位小数！')
+  const adds = move.stockType === 'increase'
+  const guarded = !adds && (HAND_KINDS as readonly string[]).includes(move.stockType)
+  let change = trx
+    .updateTable('item')
+    .set((eb) => ({ currentInventory: eb('currentInventory', adds ? '+' : '-', move.quantity) }))
+    .where('id', '=', move.itemId)
+    .where('itemType', '=', '12')
+  if (guarded) change = change.where('currentInventory', '>=', move.quantity)
+  const after = await change.returning(['itemName', 'currentInventory']).executeTakeFirst()
+  if (!after) {
+    const item = await trx.selectFrom('item').select('itemType').where('id', '=', move.itemId).executeTakeFirst()
+    if (!item) throw new Refusal(NO_ITEM)
+    throw new Refusal(item.itemType === '12' ? STOCK_SHORT : NOT_GOODS)
+  }
+  await trx
+    .insertInto('item_stock', {
+      id: newId(),
+      itemId: move.itemId,
+      itemName: after.itemName,
+      stockType: move.stockType,
+      operationQuantity: move.quantity,
+      remark: move.remark ?? '',
+      sourceId: move.sourceId ?? '',
+      createBy: move.createBy,
+      createTime: move.createTime ?? dateTimeText(),
+    })
+    .execute()
+  return after
+}
