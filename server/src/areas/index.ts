@@ -2,6 +2,7 @@ import type { Area } from '../route.js'
 import bills from './bills/routes.js'
 import itemStock from './catalogue/itemStock.js'
 import items from './catalogue/items.js'
+import { candidateItems, userItems } from './commission/itemRules.js'
 import commissionRules from './commission/rules.js'
 import vipCoupons from './coupons/vipCoupons.js'
 import files from './files/routes.js'
@@ -29,8 +30,10 @@ export const areas: Area[] = [
   shop,
   staffAccounts,
   permission,
-  // commission rules
+  // commission rules and item commissions
   commissionRules,
+  userItems,
+  candidateItems,
   // members, their histories, levels and payment methods
   vip,
   ...historyAreas,
