@@ -1,6 +1,7 @@
 import { ok } from '../../reply.js'
 import { area, route } from '../../route.js'
 import { checkShopParam } from '../../scope.js'
+import { bookBillCommissions } from '../commission/engine.js'
 import { BillAdd, saveMoneyBill } from './checkout.js'
 
 /** The checkout entry of the home screen. */
@@ -15,7 +16,13 @@ export default area('/business/bill', [
     handler: async ({ db, body, user, shopId }) => {
       // The shop id travels inside the bill, below the fields the frame checks.
       checkShopParam(body.bill.businessId, shopId)
-      return ok(await db.transaction((trx) => saveMoneyBill(trx, body, user)))
+      return ok(
+        await db.transaction(async (trx) => {
+          const id = await saveMoneyBill(trx, body, user)
+          await bookBillCommissions(trx, id)
+          return id
+        }),
+      )
     },
   }),
 ])

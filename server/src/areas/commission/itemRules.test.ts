@@ -31,7 +31,7 @@ afterEach(async () => {
 })
 
 const rows = async (userId = staffId, as = token) => get<Page>('/business/userItems/listByUsrId', { pageNo: 1, pageSize: 9999, userId }, as)
-const candidates = async (userId = staffId, as = token) => post<Array<{ id: string; itemName: string }>>('/business/items/userNoItemList', { pageNo: 1, pageSize: 9999, userId }, as)
+const candidates = async (userId = staffId, as = token) => post<Array<{ id: string; itemName: string; itemType: string }>>('/business/items/userNoItemList', { pageNo: 1, pageSize: 9999, userId }, as)
 const saveRow = (body: Record<string, unknown>, as = token) => post<string>('/business/userItems/update', body, as)
 
 describe('staff item commissions', () => {
@@ -59,7 +59,7 @@ describe('staff item commissions', () => {
   })
 
   it('offers as candidates the enabled service items without a row, never goods', async () => {
-    const offered = async () => (await candidates()).result as Array<{ id: string; itemType: string }>
+    const offered = async () => (await candidates()).result
     const before = await offered()
     expect(before.map((i) => i.id)).toEqual(expect.arrayContaining([items['洗剪吹'], items['烫发次卡']]))
     expect(before.every((i) => i.itemType === '11' || i.itemType === '13')).toBe(true)
