@@ -1,20 +1,9 @@
-import { sql, type Kysely } from 'kysely'
+import { sql } from 'kysely'
+import { flag, owned } from './columns.js'
 import type { Migration } from './step.js'
 
 // Members, discount levels, payment methods, bills, recharges and points entries.
 // Money is integer fen; points are integer hundredths of a point; a discount rate is a whole percent.
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyDb = Kysely<any>
-
-const flag = (name: string) => sql`${sql.ref(name)} in ('0', '1')`
-
-function owned(db: AnyDb, table: string) {
-  return db.schema
-    .createTable(table)
-    .addColumn('id', 'text', (c) => c.primaryKey())
-    .addColumn('shopId', 'text', (c) => c.notNull().references('shop.id').onDelete('cascade'))
-}
 
 export const businessTables: Migration = {
   name: '0002_members_bills_recharges',

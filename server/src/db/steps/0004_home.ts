@@ -1,12 +1,8 @@
-import { sql, type Kysely } from 'kysely'
+import { sql } from 'kysely'
+import { type AnyDb, flag } from './columns.js'
 import type { Migration } from './step.js'
 
 // Menu permissions and grants, expenses, app releases, help articles and feedback.
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyDb = Kysely<any>
-
-const flag = (name: string) => sql`${sql.ref(name)} in ('0', '1')`
 
 // The menu entries staff can be granted, in menu order: code, name, what it opens.
 const MENU_ENTRIES = [

@@ -1,13 +1,9 @@
-import { sql, type Kysely } from 'kysely'
+import { sql } from 'kysely'
+import { type AnyDb, flag } from './columns.js'
 import type { Migration } from './step.js'
 
 // The shop's catalogue (services, goods, times-card items) and the goods' stock movements.
 // Money is integer fen; stock, quantities and points are integer hundredths.
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyDb = Kysely<any>
-
-const flag = (name: string) => sql`${sql.ref(name)} in ('0', '1')`
 
 export const catalogueTables: Migration = {
   name: '0005_catalogue_stock',

@@ -1,21 +1,10 @@
-import { sql, type Kysely } from 'kysely'
+import { sql } from 'kysely'
+import { type AnyDb, flag, owned } from './columns.js'
 import type { Migration } from './step.js'
 
 // The shop's books (account entries of recharges, bills and expenses), coupon batches and the
 // members' coupons, the submission keys of saved bills, and exact goods quantities on bill lines.
 // Money is integer fen; quantities are integer hundredths.
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyDb = Kysely<any>
-
-const flag = (name: string) => sql`${sql.ref(name)} in ('0', '1')`
-
-function owned(db: AnyDb, table: string) {
-  return db.schema
-    .createTable(table)
-    .addColumn('id', 'text', (c) => c.primaryKey())
-    .addColumn('shopId', 'text', (c) => c.notNull().references('shop.id').onDelete('cascade'))
-}
 
 export const checkoutTables: Migration = {
   name: '0006_accounts_coupons_submissions',
