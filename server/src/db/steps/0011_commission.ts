@@ -1,19 +1,13 @@
-import { sql, type Kysely } from 'kysely'
+import { sql } from 'kysely'
+import { flag, owned, type AnyDb } from './columns.js'
 import type { Migration } from './step.js'
 
 // Shop-wide commission rules, job-level and staff item commissions, and the entries earned.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyDb = Kysely<any>
-
-const flag = (name: string) => sql`${sql.ref(name)} in ('0', '1')`
 const kind = (name: string) => sql`${sql.ref(name)} in ('', '11', '12')`
 
 async function itemRule(db: AnyDb, table: string, owner: 'postId' | 'userId') {
-  await db.schema
-    .createTable(table)
-    .addColumn('id', 'text', (c) => c.primaryKey())
-    .addColumn('shopId', 'text', (c) => c.notNull().references('shop.id').onDelete('cascade'))
+  await owned(db, table)
     .addColumn(owner, 'text', (c) => (owner === 'userId' ? c.notNull().references('user.id').onDelete('cascade') : c.notNull()))
     .addColumn('itemId', 'text', (c) => c.notNull())
     .addColumn('benefitType', 'text', (c) => c.notNull().defaultTo('').check(kind('benefitType')))
@@ -28,10 +22,7 @@ async function itemRule(db: AnyDb, table: string, owner: 'postId' | 'userId') {
 export const commissionTables: Migration = {
   name: '0011_commission',
   async up(db: AnyDb) {
-    await db.schema
-      .createTable('commission')
-      .addColumn('id', 'text', (c) => c.primaryKey())
-      .addColumn('shopId', 'text', (c) => c.notNull().references('shop.id').onDelete('cascade'))
+    await owned(db, 'commission')
       .addColumn('serviceType', 'text', (c) => c.notNull().check(sql`"serviceType" in ('12', '13')`))
       .addColumn('benefitType', 'text', (c) => c.notNull().check(sql`"benefitType" in ('11', '12')`))
       .addColumn('benefitMoney', 'integer', (c) => c.notNull().check(sql`"benefitMoney" > 0`))
@@ -47,10 +38,7 @@ export const commissionTables: Migration = {
     await itemRule(db, 'post_item', 'postId')
     await itemRule(db, 'user_item', 'userId')
 
-    await db.schema
-      .createTable('commission_entry')
-      .addColumn('id', 'text', (c) => c.primaryKey())
-      .addColumn('shopId', 'text', (c) => c.notNull().references('shop.id').onDelete('cascade'))
+    await owned(db, 'commission_entry')
       .addColumn('userId', 'text', (c) => c.notNull())
       .addColumn('kind', 'text', (c) => c.notNull().check(sql`"kind" in ('11', '12', '15')`))
       .addColumn('sourceId', 'text', (c) => c.notNull())
