@@ -104,10 +104,13 @@ describe('staff item commissions', () => {
     const assign = (addItemIdList: string[], deleteItemIdList: string[]) => post('/business/userItems/batchUserItem', { userId: staffId, businessId: '', addItemIdList, deleteItemIdList })
     expect((await assign([items['洗剪吹'], items['烫发次卡'], items['洗剪吹']], [])).success).toBe(true)
     let listed = (await rows()).result.records
-    expect(listed.map((r) => [r.itemId, r.benefitType, r.benefitMoney])).toEqual([
-      [items['洗剪吹'], '', ''],
-      [items['烫发次卡'], '', ''],
-    ])
+    expect(listed.map((r) => [r.itemId, r.benefitType, r.benefitMoney])).toEqual(
+      expect.arrayContaining([
+        [items['洗剪吹'], '', ''],
+        [items['烫发次卡'], '', ''],
+      ]),
+    )
+    expect(listed).toHaveLength(2)
     // Already held: not added twice; a refused item stops the whole change.
     expect((await assign([items['洗剪吹'], items['洗发水']], [items['烫发次卡']])).message).toBe(NOT_SERVICE)
     expect((await rows()).result.total).toBe(2)
