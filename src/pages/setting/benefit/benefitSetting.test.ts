@@ -23,7 +23,7 @@ async function openHub(benefitCurrent = '', replies: Record<string, unknown> = {
   return mountApp({
     signedIn: true,
     session: { paramData: { benefitCurrent } },
-    replies: { [LEVELS]: ok(levels), [RULES]: (req: { data: Record<string, unknown> }) => page(req.data.serviceType === '12' ? [retailRule] : tiers), ...replies },
+    replies: { [LEVELS]: ok(levels), [RULES]: (req: { data: Record<string, unknown> }) => page<object>(req.data.serviceType === '12' ? [retailRule] : tiers), ...replies },
     open: '/' + HUB,
   })
 }
