@@ -8,6 +8,7 @@ import { seedCatalogue } from './seed/catalogue.js'
 import { seedMembers } from './seed/members.js'
 import { seedHome } from './seed/home.js'
 import { PHONE_PATTERN, PASSWORD_PATTERN } from '../../src/shared/patterns.js'
+import { managerRole } from './areas/staff/roles.js'
 
 export interface TrialAccount {
   shopPhone: string
@@ -88,6 +89,14 @@ export async function seed(db: Db, account: TrialAccount = trialAccount()): Prom
           createTime: now,
           updateTime: null,
         },
+      ])
+      .execute()
+    await trx.insertInto('role').values(managerRole(shopId, now)).execute()
+    await trx
+      .insertInto('position')
+      .values([
+        { id: newId(), shopId, name: '技师', description: '服务项目', createTime: now, updateTime: null },
+        { id: newId(), shopId, name: '前台', description: '收银与接待', createTime: now, updateTime: null },
       ])
       .execute()
     await seedMembers(trx, shopId, '王店长')

@@ -66,8 +66,8 @@ export const phoneVerification = endpoint<PhoneVerificationRequest, { departId?:
 export const passwordChange = endpoint<PasswordChangeRequest, unknown>('GET', '/sys/user/passwordChange', { withoutToken: true })
 
 export const logout = endpoint<Record<string, never>, unknown>('POST', '/sys/logout')
-/** Account cancellation: `status` 2 freezes the accounts of `ids`. */
-export const frozenBatch = endpoint<{ ids: string; status: 2 }, unknown>('PUT', '/sys/user/frozenBatch')
+/** `status` 2 freezes the accounts of `ids` (also the own account's cancellation), 1 enables them again. */
+export const frozenBatch = endpoint<{ ids: string; status: 1 | 2 | '1' | '2' }, unknown>('PUT', '/sys/user/frozenBatch')
 export const changePassword = endpoint<{ username: string; password: string; confirmpassword: string }, unknown>('PUT', '/sys/user/changePassword')
 export const editUser = endpoint<UserRecord, unknown>('PUT', '/sys/user/edit')
 /** `menu`: the permission tree whose entries carry the menu codes. */

@@ -1,12 +1,80 @@
 import { endpoint, type RecordPage } from './client'
-import type { StaffRecord } from '../pages/setting/vip/bill4/pickers'
+import type { UserRecord } from './account'
+import type { ListQuery } from './members'
 
-export interface StaffListQuery {
-  departId: string
-  pageNo: number
-  /** 9999 for the staff picker, 99999 for the salesperson options. */
-  pageSize: number
+// Staff accounts, job levels, menu grants and roles. The own-account save (`editUser`), the
+// status change (`frozenBatch`) and the permission tree (`userPermissions`) are in account.ts.
+
+/** A staff row of the list: the account with its job level's name; `basePay` only for the registrant's eyes. */
+export interface StaffRow extends UserRecord {
+  postId?: string
+  postName?: string
+  basePay?: number | string
+  phone?: string
+  telephone?: string
+  email?: string
+  status_dictText?: string
+  createBy?: string
+  createTime?: string
+  updateBy?: string
+  updateTime?: string
 }
 
-/** The shop's staff accounts; the callers filter by `status`. */
-export const staffPage = endpoint<StaffListQuery, RecordPage<StaffRecord>>('GET', '/sys/user/list')
+/** A job type or level. */
+export interface Position {
+  id?: string
+  name: string
+  description?: string
+  isEnable?: string
+  businessId?: string
+  [field: string]: unknown
+}
+
+/** One entry of a staff member's menu permissions. */
+export interface MenuNode {
+  id: string
+  name: string
+  description?: string
+  menu_type?: string
+  is_enable?: string
+  upId?: string
+  url?: string
+  children?: MenuNode[]
+}
+
+/** One element of the grant save: the entry, the staff member and whether it is granted. */
+export interface PermissionGrant {
+  id: string
+  permissionId: string
+  userId: string
+  isEnable: 0 | 1
+}
+
+/** A permission profile of the shop. */
+export interface Role {
+  id?: string
+  roleName: string
+  roleCode: string
+  description?: string
+  createBy?: string
+  createTime?: string
+  departId?: string
+  [field: string]: unknown
+}
+
+export const staffPage = endpoint<ListQuery, RecordPage<StaffRow>>('GET', '/sys/user/list')
+/** The new account's body: the form's fields, the passwords, `userIdentity` "1". */
+export const addStaff = endpoint<UserRecord, unknown>('POST', '/sys/user/add')
+
+/** `isEnable` "1" asks for the enabled job levels only. */
+export const positionList = endpoint<{ businessId: string; isEnable?: '1' }, Position[]>('POST', '/sys/position/queryList')
+export const savePosition = endpoint<Position, unknown>('POST', '/sys/position/addOrUpdate')
+export const togglePosition = endpoint<{ id: string; isEnable: '0' | '1' }, unknown>('POST', '/sys/position/disable')
+
+export const saveUserPermission = endpoint<PermissionGrant[], unknown>('POST', '/sys/permission/saveUserPermission')
+
+export const rolePage = endpoint<ListQuery, RecordPage<Role>>('GET', '/sys/role/list')
+export const shopRoles = endpoint<{ businessId: string }, Role[]>('GET', '/sys/role/queryBId')
+export const addRole = endpoint<Role, Role>('POST', '/sys/role/add')
+export const editRole = endpoint<Role, Role>('PUT', '/sys/role/edit')
+export const deleteRole = endpoint<{ id: string }, unknown>('POST', '/sys/role/delete')

@@ -25,6 +25,7 @@ export interface ModalState extends Required<Omit<ModalOptions, 'title' | 'conte
 
 export interface ActionSheetState {
   id: number
+  title: string
   itemList: string[]
   itemColor: string
 }
@@ -34,7 +35,7 @@ export type FeedbackEvent =
   | { kind: 'loading'; title: string }
   | { kind: 'hideLoading' }
   | { kind: 'modal'; options: ModalState }
-  | { kind: 'actionSheet'; itemList: string[] }
+  | { kind: 'actionSheet'; title: string; itemList: string[] }
   | { kind: 'nativeToast'; text: string }
 
 /**
@@ -115,8 +116,9 @@ export function createFeedback(nativeToast: (text: string) => void) {
 
   function showActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult> {
     dismissActionSheet()
-    state.actionSheet = { id: ++seq, itemList: options.itemList, itemColor: options.itemColor ?? '#000000' }
-    emit({ kind: 'actionSheet', itemList: options.itemList })
+    const title = options.title ?? ''
+    state.actionSheet = { id: ++seq, title, itemList: options.itemList, itemColor: options.itemColor ?? '#000000' }
+    emit({ kind: 'actionSheet', title, itemList: options.itemList })
     return new Promise((resolve) => {
       settleSheet = resolve
     })

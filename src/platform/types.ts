@@ -32,6 +32,8 @@ export interface ModalResult {
 }
 
 export interface ActionSheetOptions {
+  /** Shown above the entries. */
+  title?: string
   itemList: string[]
   itemColor?: string
 }

@@ -2,7 +2,7 @@ import type { Area } from '../route.js'
 import bills from './bills/routes.js'
 import itemStock from './catalogue/itemStock.js'
 import items from './catalogue/items.js'
-import { candidateItems, userItems } from './commission/itemRules.js'
+import { candidateItems, postItems, userItems } from './commission/itemRules.js'
 import commissionRules from './commission/rules.js'
 import vipCoupons from './coupons/vipCoupons.js'
 import files from './files/routes.js'
@@ -20,6 +20,8 @@ import registration from './signIn/registration.js'
 import session from './signIn/session.js'
 import staffAccounts from './staff/accounts.js'
 import permission from './staff/permission.js'
+import positions from './staff/positions.js'
+import roles from './staff/roles.js'
 
 /** Every route below /vlmAPI, by business area. Add an area's routes here. */
 export const areas: Area[] = [
@@ -30,8 +32,11 @@ export const areas: Area[] = [
   shop,
   staffAccounts,
   permission,
+  positions,
+  roles,
   // commission rules and item commissions
   commissionRules,
+  postItems,
   userItems,
   candidateItems,
   // members, their histories, levels and payment methods

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { NO_PERMISSION_TOAST } from '../../common/util/permission'
 import defaultAvatar from '../../static/my-images/yuangong.svg'
-import { demoLogin, FAIL, homeLoads, mountApp, ok } from '../../testing/harness'
+import { demoLogin, FAIL, homeLoads, mountApp, ok, page } from '../../testing/harness'
 
 const ALL = ['/user', '/content/user', '/content/position', '/content/benefit', '/content/integral', '/content/discount', '/content/pay']
 
 async function openHub(menuList: string[] = ALL, login = {}) {
-  // The commission hub opens on its job-level tab.
-  const h = await mountApp({ open: '/pages/index/index', signedIn: { menuList, login }, replies: { ...homeLoads, 'POST /sys/position/queryList': ok([]) } })
+  // The staff, job-level and commission lists load when they open.
+  const lists = { 'GET /sys/user/list': page([]), 'POST /sys/position/queryList': ok([]) }
+  const h = await mountApp({ open: '/pages/index/index', signedIn: { menuList, login }, replies: { ...homeLoads, ...lists } })
   h.ctx.screens.navigateTo('/pages/setting/setting')
   await h.settle()
   return h

@@ -418,6 +418,6 @@ describe('the staff list', () => {
     expect(theirs.result.records.map((u) => u.realname)).toEqual(['隔壁店长'])
     await t.db.insertInto('user_permission').values({ id: newId(), shopId, userId: ids.li, permissionId: (await t.db.selectFrom('permission').select('id').where('url', '=', '/content/vip').executeTakeFirstOrThrow()).id, isEnable: '1', createTime: now(), updateTime: null }).execute()
     const staff = await get<Page<Record<string, unknown>>>('/sys/user/list', { pageNo: 1, pageSize: 20 }, staffToken)
-    expect(staff.result.records.every((u) => u.basePay === '')).toBe(true)
+    expect(staff.result.records.every((u) => !('basePay' in u))).toBe(true)
   })
 })

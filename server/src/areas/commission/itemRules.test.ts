@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { newId } from '../../db/ids.js'
+import { dateTimeText } from '../../db/time.js'
 import { NO_PERMISSION } from '../staff/permissions.js'
 import { LOGIN, STAFF_PHONE, testApp, TRIAL, type TestApp } from '../../testing/harness.js'
 import { addOtherShop, grant } from '../../testing/otherShop.js'
 import { requests, type Page } from '../../testing/requests.js'
-import { DUPLICATE, ITEM_FIXED, ITEM_RULE_MESSAGES, NO_ROW, NO_SERVICE, NO_USER, NOT_SERVICE } from './itemRules.js'
+import { DUPLICATE, ITEM_FIXED, ITEM_RULE_MESSAGES, NO_POSITION, NO_ROW, NO_SERVICE, NO_USER, NOT_SERVICE } from './itemRules.js'
 
 let t: TestApp
 let token: string
@@ -126,5 +128,48 @@ describe('staff item commissions', () => {
     expect((await rows(staffId, staff)).message).toBe(NO_PERMISSION)
     await grant(t, STAFF_PHONE, '/content/user')
     expect((await rows(staffId, staff)).success).toBe(true)
+  })
+})
+
+const shopOf = async () => (await t.db.selectFrom('user').select('shopId').where('username', '=', STAFF_PHONE).executeTakeFirstOrThrow()).shopId
+async function position(shopId: string) {
+  const id = newId()
+  await t.db.insertInto('position').values({ id, shopId, name: '高级发型师', createTime: dateTimeText(), updateTime: null }).execute()
+  return id
+}
+
+describe('job-level item commissions', () => {
+  let postId: string
+  beforeEach(async () => {
+    postId = await position(await shopOf())
+  })
+  const list = (id = postId, as = token) => get<Page>('/business/postItems/listByPostId', { pageNo: 1, pageSize: 9999, postId: id }, as)
+  const save = (body: Record<string, unknown>, as = token) => post<string>('/business/postItems/addPostItem', { id: '', postId, benefitType: '11', benefitMoney: 0.1, isEnable: 1, itemId: items['洗剪吹'], ...body }, as)
+
+  it('adds with the six fields, lists with the nested item, changes kind and amount, deletes', async () => {
+    expect(await save({})).toMatchObject({ success: true })
+    const [row] = (await list()).result.records
+    expect(row).toMatchObject({ postId, itemId: items['洗剪吹'], benefitType: '11', benefitMoney: 0.1, isEnable: 1, businessItem: { itemName: '洗剪吹', salePrice: 38 } })
+    expect(row).not.toHaveProperty('userId')
+    expect((await save({ id: row.id, benefitType: '12', benefitMoney: '0' })).success).toBe(true)
+    expect((await list()).result.records[0]).toMatchObject({ id: row.id, benefitType: '12', benefitMoney: 0 })
+    expect((await save({})).message).toBe(DUPLICATE)
+    const offered = (await post<Array<{ id: string }>>('/business/items/postNoItemList', { businessId: '', postId })).result.map((i) => i.id)
+    expect(offered).toContain(items['烫发次卡'])
+    expect(offered).not.toContain(items['洗剪吹'])
+    expect((await post('/business/postItems/del', { id: row.id })).success).toBe(true)
+    expect((await list()).result.total).toBe(0)
+  })
+
+  it("refuses another shop's job level and a level that does not exist, storing nothing", async () => {
+    const other = await addOtherShop(t)
+    const theirs = await position(other.shopId)
+    expect((await save({ postId: theirs })).message).toBe(NO_POSITION)
+    expect((await save({ postId: 'nope' })).message).toBe(NO_POSITION)
+    expect((await list(theirs)).message).toBe(NO_POSITION)
+    expect((await list(postId, other.token)).message).toBe(NO_POSITION)
+    expect((await post('/business/items/postNoItemList', { postId }, other.token)).message).toBe(NO_POSITION)
+    expect((await save({ benefitMoney: 1.01 })).message).toBe(ITEM_RULE_MESSAGES.ratio)
+    expect(await t.db.selectFrom('post_item').selectAll().execute()).toEqual([])
   })
 })

@@ -7,6 +7,7 @@ import { pageOf, textParam } from '../../listing.js'
 import { ok, Refusal } from '../../reply.js'
 import { area, route } from '../../route.js'
 import type { ShopDb } from '../../scope.js'
+import { MENU } from '../staff/permissions.js'
 import type { UserItem } from './tables.js'
 import { amountOf, benefitMoneyOut, enableFlag, idField, refuseIn } from './values.js'
 
@@ -15,7 +16,8 @@ import { amountOf, benefitMoneyOut, enableFlag, idField, refuseIn } from './valu
 
 export const ITEM_RULE_MESSAGES = { kind: '请选择提成方式！', ratio: '请输入1到100的整数！', fixed: '请输入正确地提成，最多两位小数！' }
 export const NO_USER = '员工不存在或不属于本店'
-export const NO_POSITION = '工种/级别不存在或不属于本店'
+export { NO_SUCH_POSITION as NO_POSITION } from '../staff/positions.js'
+import { NO_SUCH_POSITION as NO_POSITION } from '../staff/positions.js'
 export const NO_SERVICE = '服务项目不存在或不属于本店'
 export const NOT_SERVICE = '只能为服务项目设置提成'
 export const DUPLICATE = '该服务项目已设置提成！'
@@ -25,8 +27,8 @@ export const ITEM_FIXED = '提成设置的服务项目不可更换！'
 /** Service items: the kinds that a staff share of a bill line can earn on. */
 export const SERVICE_KINDS = ['11', '13'] as const
 
-export const POST_ITEM_CODES = ['/content/benefit'] as const
-export const USER_ITEM_CODES = ['/content/benefit', '/content/user'] as const
+export const POST_ITEM_CODES = [MENU.benefit] as const
+export const USER_ITEM_CODES = [MENU.benefit, MENU.staff] as const
 
 const ownerId = (message: string) => z.string({ required_error: message, invalid_type_error: message }).trim().min(1, message).max(64, message)
 
@@ -118,7 +120,112 @@ export async function candidates(db: ShopDb, taken: string[]) {
   return rows.orderBy('item.createTime', 'desc').orderBy('item.id', 'desc').execute()
 }
 
-const UserItemSave = ruleFields('userId', NO_USER)
+/** Whose item commissions a route serves: a staff member (user_item) or a job level (post_item). */
+interface Owner {
+  // Typed as the staff table: the two tables differ only in the owner column's name.
+  table: 'user_item'
+  key: 'userId'
+  missing: string
+  codes: readonly string[]
+  check: (db: ShopDb, id: string) => Promise<void>
+}
+
+export async function ownPosition(db: ShopDb, postId: string): Promise<void> {
+  const position = postId ? await db.selectFrom('position').select('id').where('id', '=', postId).executeTakeFirst() : undefined
+  if (!position) throw new Refusal(NO_POSITION)
+}
+
+const STAFF: Owner = { table: 'user_item', key: 'userId', missing: NO_USER, codes: USER_ITEM_CODES, check: ownUser }
+const LEVEL: Owner = { table: 'post_item' as 'user_item', key: 'postId' as 'userId', missing: NO_POSITION, codes: POST_ITEM_CODES, check: ownPosition }
+
+const heldItems = async (db: ShopDb, o: Owner, owner: string) => (await db.selectFrom(o.table).select('itemId').where(o.key, '=', owner).execute()).map((r) => r.itemId)
+
+function listRoute(o: Owner, url: string) {
+  return route({
+    method: 'GET',
+    url,
+    menuCodes: o.codes,
+    handler: async ({ db, query, page }) => {
+      const owner = textParam(query, o.key)
+      await o.check(db, owner)
+      // The column names of the owner's own table, typed as the staff table's.
+      const col = <C extends string>(c: C) => `${o.table}.${c}` as `user_item.${C}`
+      const rows = db
+        .selectFrom(o.table)
+        .leftJoin('item', (j) => j.onRef('item.id', '=', col('itemId')).onRef('item.shopId', '=', col('shopId')))
+        .where(col(o.key), '=', owner)
+      return ok(
+        await pageOf(
+          rows,
+          page(),
+          (q) => q.selectAll(o.table).select(ITEM_COLUMNS).orderBy(col('createTime')).orderBy(col('id')),
+          (r) => itemRuleOf(r as RuleRow, r.itemName === null ? undefined : (r as ItemColumns)),
+        ),
+      )
+    },
+  })
+}
+
+/** Adds a commission, or changes the kind and amount of a stored one (its owner and item stay). */
+function saveRoute(o: Owner, url: string) {
+  return route({
+    method: 'POST',
+    url,
+    menuCodes: o.codes,
+    body: ruleFields(o.key, o.missing),
+    handler: async ({ db, body }) => {
+      const { ownerId: owner, itemId, id, ...fields } = body
+      return ok(
+        await db.transaction(async (trx) => {
+          if (id) {
+            const stored = await trx.selectFrom(o.table).select([o.key, 'itemId']).where('id', '=', id).executeTakeFirst()
+            if (!stored) throw new Refusal(NO_ROW)
+            if (stored[o.key] !== owner || stored.itemId !== itemId) throw new Refusal(ITEM_FIXED)
+            await trx.updateTable(o.table).set({ ...fields, updateTime: dateTimeText() }).where('id', '=', id).execute()
+            return id
+          }
+          await o.check(trx, owner)
+          await serviceItem(trx, itemId)
+          if ((await heldItems(trx, o, owner)).includes(itemId)) throw new Refusal(DUPLICATE)
+          const newRow = newId()
+          await trx.insertInto(o.table, { id: newRow, [o.key]: owner, itemId, ...fields, createTime: dateTimeText(), updateTime: null } as never).execute()
+          return newRow
+        }),
+      )
+    },
+  })
+}
+
+function delRoute(o: Owner) {
+  return route({
+    method: 'POST',
+    url: '/del',
+    menuCodes: o.codes,
+    body: z.object({ id: z.string().min(1, NO_ROW).max(64) }),
+    handler: async ({ db, body }) => {
+      const res = await db.deleteFrom(o.table).where('id', '=', body.id).executeTakeFirst()
+      if (!res.numDeletedRows) throw new Refusal(NO_ROW)
+      return ok()
+    },
+  })
+}
+
+/** The candidates of an owner: the shop's enabled service items it has no row on. */
+function candidatesRoute(o: Owner, url: string) {
+  return route({
+    method: 'POST',
+    url,
+    menuCodes: o.codes,
+    body: z
+      .object({ postId: z.unknown().optional(), userId: z.unknown().optional() })
+      .passthrough()
+      .transform((body, ctx) => ownerOf(body[o.key], o.missing) ?? refuseIn(ctx, o.missing)),
+    handler: async ({ db, body: owner }) => {
+      await o.check(db, owner)
+      return ok((await candidates(db, await heldItems(db, o, owner))).map(itemOfCandidate))
+    },
+  })
+}
 
 const Assignment = z.object({
   userId: ownerId(NO_USER),
@@ -126,69 +233,10 @@ const Assignment = z.object({
   deleteItemIdList: z.array(z.string().max(64), { invalid_type_error: NO_SERVICE }).max(10000).default([]),
 })
 
-async function userRows(db: ShopDb, userId: string) {
-  return db.selectFrom('user_item').select('itemId').where('userId', '=', userId).execute()
-}
-
 export const userItems = area('/business/userItems', [
-  route({
-    method: 'GET',
-    url: '/listByUsrId',
-    menuCodes: USER_ITEM_CODES,
-    handler: async ({ db, query, page }) => {
-      const userId = textParam(query, 'userId')
-      await ownUser(db, userId)
-      const rows = db
-        .selectFrom('user_item')
-        .leftJoin('item', (j) => j.onRef('item.id', '=', 'user_item.itemId').onRef('item.shopId', '=', 'user_item.shopId'))
-        .where('user_item.userId', '=', userId)
-      return ok(
-        await pageOf(
-          rows,
-          page(),
-          (q) => q.selectAll('user_item').select(ITEM_COLUMNS).orderBy('user_item.createTime').orderBy('user_item.id'),
-          (r) => itemRuleOf(r as UserItem, r.itemName === null ? undefined : (r as ItemColumns)),
-        ),
-      )
-    },
-  }),
-  route({
-    method: 'POST',
-    url: '/update',
-    menuCodes: USER_ITEM_CODES,
-    body: UserItemSave,
-    handler: async ({ db, body }) => {
-      const { ownerId: userId, itemId, id, ...fields } = body
-      return ok(
-        await db.transaction(async (trx) => {
-          if (id) {
-            const stored = await trx.selectFrom('user_item').select(['userId', 'itemId']).where('id', '=', id).executeTakeFirst()
-            if (!stored) throw new Refusal(NO_ROW)
-            if (stored.userId !== userId || stored.itemId !== itemId) throw new Refusal(ITEM_FIXED)
-            await trx.updateTable('user_item').set({ ...fields, updateTime: dateTimeText() }).where('id', '=', id).execute()
-            return id
-          }
-          await ownUser(trx, userId)
-          await serviceItem(trx, itemId)
-          if ((await userRows(trx, userId)).some((r) => r.itemId === itemId)) throw new Refusal(DUPLICATE)
-          const newRow = newId()
-          await trx.insertInto('user_item', { id: newRow, userId, itemId, ...fields, createTime: dateTimeText(), updateTime: null }).execute()
-          return newRow
-        }),
-      )
-    },
-  }),
-  route({
-    method: 'POST',
-    url: '/del',
-    menuCodes: USER_ITEM_CODES,
-    body: z.object({ id: z.string().min(1, NO_ROW).max(64) }),
-    handler: async ({ db, body }) => {
-      const res = await db.deleteFrom('user_item').where('id', '=', body.id).executeTakeFirst()
-      if (!res.numDeletedRows) throw new Refusal(NO_ROW)
-      return ok()
-    },
-  }),
+  listRoute(STAFF, '/listByUsrId'),
+  saveRoute(STAFF, '/update'),
+  delRoute(STAFF),
   route({
     method: 'POST',
     url: '/batchUserItem',
@@ -201,7 +249,7 @@ export const userItems = area('/business/userItems', [
       await db.transaction(async (trx) => {
         await ownUser(trx, userId)
         for (const itemId of adding) await serviceItem(trx, itemId)
-        const held = new Set((await userRows(trx, userId)).map((r) => r.itemId))
+        const held = new Set(await heldItems(trx, STAFF, userId))
         const now = dateTimeText()
         const fresh = adding.filter((itemId) => !held.has(itemId) && !deleting.includes(itemId))
         if (fresh.length) await trx.insertInto('user_item', fresh.map((itemId) => ({ id: newId(), userId, itemId, createTime: now, updateTime: null }))).execute()
@@ -212,26 +260,11 @@ export const userItems = area('/business/userItems', [
   }),
 ])
 
-const Candidates = (owner: 'postId' | 'userId', missing: string) => z.object({ postId: z.unknown().optional(), userId: z.unknown().optional() }).passthrough().transform((body, ctx) => ownerOf(body[owner], missing) ?? refuseIn(ctx, missing))
-
-export const userNoItemList = route({
-  method: 'POST',
-  url: '/userNoItemList',
-  menuCodes: USER_ITEM_CODES,
-  body: Candidates('userId', NO_USER),
-  handler: async ({ db, body }) => {
-    const userId = body
-    await ownUser(db, userId)
-    const taken = (await userRows(db, userId)).map((r) => r.itemId)
-    return ok((await candidates(db, taken)).map(itemOfCandidate))
-  },
-})
-
-export { Candidates }
+export const postItems = area('/business/postItems', [listRoute(LEVEL, '/listByPostId'), saveRoute(LEVEL, '/addPostItem'), delRoute(LEVEL)])
 
 /** A candidate as the pickers read it. */
 export function itemOfCandidate(item: Item) {
   return { id: item.id, itemType: item.itemType, itemName: item.itemName, itemCode: item.itemCode, purchasePrice: fenToYuan(item.purchasePrice), salePrice: fenToYuan(item.salePrice), isEnable: item.isEnable }
 }
 
-export const candidateItems = area('/business/items', [userNoItemList])
+export const candidateItems = area('/business/items', [candidatesRoute(LEVEL, '/postNoItemList'), candidatesRoute(STAFF, '/userNoItemList')])

@@ -6,13 +6,14 @@ import { textParam } from '../../listing.js'
 import { ok, Refusal } from '../../reply.js'
 import { area, route } from '../../route.js'
 import type { ShopDb } from '../../scope.js'
+import { MENU } from '../staff/permissions.js'
 import type { Commission } from './tables.js'
 import { amountOf, benefitMoneyOut, enableFlag, idField, refuseIn, wholeYuanFenOf } from './values.js'
 
 // The shop-wide rules: one retail rule ("12") and recharge tiers ("13") that never overlap.
 // The lists are answered whole: a shop has a handful of rules.
 
-export const RULE_CODES = ['/content/benefit'] as const
+export const RULE_CODES = [MENU.benefit] as const
 
 export const RETAIL = '12'
 export const RECHARGE = '13'

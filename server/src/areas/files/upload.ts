@@ -6,6 +6,7 @@ import { area, route } from '../../route.js'
 import { checkShopParam } from '../../scope.js'
 import { PICTURE_MAX_BYTES, PICTURE_TOO_LARGE, PICTURE_WRONG_TYPE, pictureExtension } from './picture.js'
 import { storeFile } from './store.js'
+import { MENU } from '../staff/permissions.js'
 
 export const NO_PICTURE = '请选择要上传的图片'
 export const UPLOAD_CUT = '上传的数据不完整，请重新上传'
@@ -67,6 +68,8 @@ export default area('/sys/common', [
   route({
     method: 'POST',
     url: '/uploadApp',
+    // The shop picture, the own profile, the staff form and the bookable items.
+    menuCodes: [MENU.shop, MENU.profile, MENU.staff, MENU.bookings],
     handler: async ({ req, reply, shopId, dataDir }) => {
       try {
         const { picture, shopField } = await readUpload(req)

@@ -3,6 +3,7 @@ import { ok } from '../../reply.js'
 import { area, route } from '../../route.js'
 import type { ShopDb } from '../../scope.js'
 import { billOf, integralOf, rechargeOf } from './records.js'
+import { MENU } from '../staff/permissions.js'
 
 // One member's bills, recharges and points entries, newest first; a member of another shop has none here.
 
@@ -11,6 +12,8 @@ function historyOf<R>(prefix: string, list: (db: ShopDb, vipId: string, page: Pa
     route({
       method: 'GET',
       url: '/listByPage',
+      // The member detail's histories, also reached from the member rankings.
+      menuCodes: [MENU.vip, MENU.statistics],
       handler: async ({ db, query }) => ok(await memberHistory(query, (vipId, page) => list(db, vipId, page))),
     }),
   ])

@@ -3,15 +3,17 @@ import { ok } from '../../reply.js'
 import { area, route } from '../../route.js'
 import type { Discount, Payment } from '../../db/index.js'
 import { discountOf, paymentOf } from './records.js'
+import { MENU } from '../staff/permissions.js'
 
 // The discount levels and payment methods members are read with. `isEnable` 1 lists the enabled
 // ones only (option lists); without it every one, so a member or an old bill still names its own.
 
-function optionList<R>(prefix: string, table: 'discount' | 'payment', map: (row: Discount & Payment) => R) {
+function optionList<R>(prefix: string, table: 'discount' | 'payment', menuCodes: string[], map: (row: Discount & Payment) => R) {
   return area(prefix, [
     route({
       method: 'GET',
       url: '/listByPage',
+      menuCodes,
       handler: async ({ db, query, page }) => {
         let rows = db.selectFrom(table as 'discount')
         if (textParam(query, 'isEnable') === '1') rows = rows.where('isEnable', '=', '1')
@@ -21,4 +23,9 @@ function optionList<R>(prefix: string, table: 'discount' | 'payment', map: (row:
   ])
 }
 
-export const levelAreas = [optionList('/business/discount', 'discount', discountOf), optionList('/business/payment', 'payment', paymentOf)]
+export const levelAreas = [
+  // The member screens (also from the rankings) and the discount settings.
+  optionList('/business/discount', 'discount', [MENU.vip, MENU.statistics, MENU.discount], discountOf),
+  // Checkout and recharge, the payment settings, expenses and the financial reports.
+  optionList('/business/payment', 'payment', [MENU.vip, MENU.pay, MENU.payOut, MENU.finance], paymentOf),
+]

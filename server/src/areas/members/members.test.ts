@@ -39,7 +39,7 @@ beforeAll(async () => {
   otherShopId = otherShop
   await t.db.insertInto('shop').values({ id: otherShop, departName: '别家店', mobile: '13700000000', overCheckDay: null, createTime: now, updateTime: null }).execute()
   const userId = newId()
-  await t.db.insertInto('user').values({ id: userId, shopId: otherShop, username: '13700000001', realname: '别家', sex: null, passwordHash: 'x', createTime: now, updateTime: null }).execute()
+  await t.db.insertInto('user').values({ id: userId, shopId: otherShop, username: '13700000001', realname: '别家', sex: null, userIdentity: '2', passwordHash: 'x', createTime: now, updateTime: null }).execute()
   otherToken = await issueToken(t.db, { userId, shopId: otherShop })
   otherVipId = newId()
   await t.db.insertInto('vip').values({ id: otherVipId, shopId: otherShop, nikeName: '别家会员', phone: '13912345678', createTime: now, updateTime: null }).execute()

@@ -5,6 +5,7 @@ import { ok, Refusal } from '../../reply.js'
 import { area, route } from '../../route.js'
 import { memberCards, rechargeOf, vipOf } from './records.js'
 import { memberPage } from './search.js'
+import { MENU } from '../staff/permissions.js'
 
 export const NO_MEMBER = '会员不存在'
 export const NEW_MEMBER_REFUSED = '新会员请扫描本店二维码加入，这里只能修改已有会员'
@@ -26,6 +27,8 @@ export default area('/business/vip', [
   route({
     method: 'GET',
     url: '/listByPage',
+    // The member list, and the member picker of the coupon issue.
+    menuCodes: [MENU.vip, MENU.coupons],
     handler: async ({ db, query, page }) => {
       const found = await memberPage(db, query, page())
       return ok({ ...found, records: found.records.map(vipOf) })
@@ -35,6 +38,8 @@ export default area('/business/vip', [
   route({
     method: 'GET',
     url: '/queryById',
+    // Checkout and recharge, and a member opened from the member rankings.
+    menuCodes: [MENU.vip, MENU.statistics],
     handler: async ({ db, query }) => {
       const id = textParam(query, 'id')
       const vip = id ? await db.selectFrom('vip').selectAll().where('id', '=', id).executeTakeFirst() : undefined
@@ -48,6 +53,7 @@ export default area('/business/vip', [
   route({
     method: 'POST',
     url: '/addOrUpdate',
+    menuCodes: [MENU.vip],
     body: MemberEdit,
     handler: async ({ db, body }) => {
       await db.transaction(async (trx) => {

@@ -4,6 +4,7 @@ import { ok } from '../../reply.js'
 import { area, route } from '../../route.js'
 import { checkPicturePath } from '../files/picture.js'
 import { sysDepartOf } from './records.js'
+import { MENU } from '../staff/permissions.js'
 
 // The switches send the numbers 1/0, untouched flags come back as the loaded "1"/"0".
 const flag = z
@@ -40,7 +41,7 @@ export default area('/sys/sysDepart', [
   route({
     method: 'PUT',
     url: '/edit',
-    menuCodes: ['/content/shop'],
+    menuCodes: [MENU.shop],
     body: ShopEdit,
     shopIdField: 'id',
     handler: async ({ db, body, shop, dataDir }) => {

@@ -112,6 +112,10 @@ export const USER_COLUMNS = [
   'sex',
   'status',
   'userIdentity',
+  'telephone',
+  'email',
+  'createBy',
+  'updateBy',
   'createTime',
   'updateTime',
 ] as const satisfies readonly (keyof UserRecord)[]

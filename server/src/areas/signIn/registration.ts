@@ -5,6 +5,7 @@ import { dateTimeText } from '../../db/time.js'
 import { ok, Refusal } from '../../reply.js'
 import { area, route } from '../../route.js'
 import { ensureSignUpCode } from '../shop/signUpCode.js'
+import { managerRole } from '../staff/roles.js'
 import { hashPassword } from './auth.js'
 import { checkCode, issueCode, type CodeCheck, type CodeTarget } from './sms.js'
 import { PASSWORD_PATTERN, PASSWORD_RULE, PHONE_PATTERN } from '../../../../src/shared/patterns.js'
@@ -142,6 +143,7 @@ export default area('/sys', [
             updateTime: null,
           })
           .execute()
+        await trx.insertInto('role').values(managerRole(id, now)).execute()
         return id
       })
       // The new shop's sign-up code picture, outside the transaction: it writes a file. The shop

@@ -5,7 +5,7 @@ import { NO_PERMISSION } from './permissions.js'
 import { PICTURE_UNKNOWN } from '../files/picture.js'
 import { LOGIN, STAFF_PHONE, testApp, TRIAL, type TestApp } from '../../testing/harness.js'
 import { addOtherShop, grant, multipart } from '../../testing/otherShop.js'
-import { BAD_BIRTHDAY, NOT_OWN_ACCOUNT, NOT_OWN_PASSWORD, PASSWORD_RULE, PASSWORDS_DIFFER, UNKNOWN_STAFF } from './accounts.js'
+import { BAD_BIRTHDAY, NOT_OWN_ACCOUNT, REGISTRANT_STATUS, NOT_OWN_PASSWORD, PASSWORD_RULE, PASSWORDS_DIFFER, UNKNOWN_STAFF } from './accounts.js'
 
 let t: TestApp
 let token: string
@@ -26,11 +26,19 @@ const row = (username = TRIAL.userPhone) => t.db.selectFrom('user').selectAll().
 const staffId = async () => (await row(STAFF_PHONE)).id
 const signInAs = (username: string, password = TRIAL.password) => t.call({ method: 'POST', url: '/vlmAPI/sys/login', payload: { ...LOGIN, username, password } })
 
-describe('PUT /sys/user/edit of the own account', () => {
+describe('PUT /sys/user/edit of the own account, from the profile screen', () => {
+  // A staff member with the profile permission only: the registrant edits their own account as staff.
+  let staffToken: string
+  let staffMe: Record<string, unknown>
+  beforeEach(async () => {
+    const reply = (await signInAs(STAFF_PHONE)).result as { token: string; userInfo: Record<string, unknown> }
+    staffToken = reply.token
+    staffMe = reply.userInfo
+  })
   it('takes name, picture, birthday and sex, and ignores roles, status, identity, shop and pay', async () => {
-    const before = await row()
+    const before = await row(STAFF_PHONE)
     const body = {
-      ...me,
+      ...staffMe,
       realname: ' 王小丽 ',
       birthday: '1990-05-06',
       sex: '',
@@ -46,8 +54,8 @@ describe('PUT /sys/user/edit of the own account', () => {
       activitiSync: '1',
       password: 'Hacked123',
     }
-    expect((await put('edit', body)).success).toBe(true)
-    const after = await row()
+    expect((await put('edit', body, staffToken)).success).toBe(true)
+    const after = await row(STAFF_PHONE)
     expect(after).toEqual({ ...before, realname: '王小丽', birthday: '1990-05-06', sex: null, updateTime: expect.any(String) })
   })
 
@@ -56,15 +64,15 @@ describe('PUT /sys/user/edit of the own account', () => {
     ['2', 2],
     [null, null],
   ])('stores the sex %j as %j', async (sex, stored) => {
-    expect((await put('edit', { ...me, sex })).success).toBe(true)
-    expect((await row()).sex).toBe(stored)
+    expect((await put('edit', { ...staffMe, sex }, staffToken)).success).toBe(true)
+    expect((await row(STAFF_PHONE)).sex).toBe(stored)
   })
 
   it('keeps a picture this server stored', async () => {
     const form = multipart([{ name: 'file', filename: 'a.png', type: 'image/png', data: Buffer.from('89504e470d0a1a0a0000', 'hex') }])
-    const path = (await t.call<string>({ method: 'POST', url: '/vlmAPI/sys/common/uploadApp', payload: form.payload, headers: { ...form.headers, 'x-access-token': token } })).result
-    expect((await put('edit', { ...me, avatar: path })).success).toBe(true)
-    expect((await row()).avatar).toBe(path)
+    const path = (await t.call<string>({ method: 'POST', url: '/vlmAPI/sys/common/uploadApp', payload: form.payload, headers: { ...form.headers, 'x-access-token': staffToken } })).result
+    expect((await put('edit', { ...staffMe, avatar: path }, staffToken)).success).toBe(true)
+    expect((await row(STAFF_PHONE)).avatar).toBe(path)
   })
 
   it.each([
@@ -75,25 +83,25 @@ describe('PUT /sys/user/edit of the own account', () => {
     ['a sex of 3', { sex: 3 }, '性别取值不正确'],
     ['an outside picture', { avatar: 'https://evil.test/a.png' }, PICTURE_UNKNOWN],
   ])('refuses %s and changes nothing', async (_name, change, message) => {
-    const before = await row()
-    expect(await put('edit', { ...me, ...change })).toEqual({ success: false, message, result: null })
-    expect(await row()).toEqual(before)
+    const before = await row(STAFF_PHONE)
+    expect(await put('edit', { ...staffMe, ...change }, staffToken)).toEqual({ success: false, message, result: null })
+    expect(await row(STAFF_PHONE)).toEqual(before)
   })
 
   it('accepts today and 1900-01-01 as birthdays', async () => {
-    for (const birthday of ['1900-01-01', dateText()]) expect((await put('edit', { ...me, birthday })).success).toBe(true)
+    for (const birthday of ['1900-01-01', dateText()]) expect((await put('edit', { ...staffMe, birthday }, staffToken)).success).toBe(true)
   })
 
   it('refuses to edit another account of the shop or of another shop', async () => {
     const other = await addOtherShop(t)
-    const staff = await row(STAFF_PHONE)
-    expect(await put('edit', { ...me, id: staff.id, realname: '改别人' })).toMatchObject({ success: false, message: NOT_OWN_ACCOUNT })
-    expect(await put('edit', { ...me, id: other.userId, realname: '改别人' })).toMatchObject({ success: false, message: NOT_OWN_ACCOUNT })
-    expect((await row(STAFF_PHONE)).realname).toBe(staff.realname)
+    const owner = await row()
+    expect(await put('edit', { ...staffMe, id: owner.id, realname: '改别人' }, staffToken)).toMatchObject({ success: false, message: NOT_OWN_ACCOUNT })
+    expect(await put('edit', { ...staffMe, id: other.userId, realname: '改别人' }, staffToken)).toMatchObject({ success: false, message: NOT_OWN_ACCOUNT })
+    expect((await row()).realname).toBe(owner.realname)
   })
 
   it('needs a sign-in', async () => {
-    expect((await put('edit', me, 'nope')).message).toBe(TOKEN_REFUSAL)
+    expect((await put('edit', staffMe, 'nope')).message).toBe(TOKEN_REFUSAL)
   })
 })
 
@@ -181,7 +189,9 @@ describe('PUT /sys/user/frozenBatch', () => {
     expect(await put('frozenBatch', { ids: me.id, status: 2 }, staff.token)).toMatchObject({ success: false, message: NO_PERMISSION })
     expect((await row()).status).toBe('1')
     await grant(t, STAFF_PHONE, '/content/user')
-    expect((await put('frozenBatch', { ids: me.id, status: 2 }, staff.token)).success).toBe(true)
+    // Staff management does not reach the registrant: freezing them locked the owner out.
+    expect(await put('frozenBatch', { ids: me.id, status: 2 }, staff.token)).toMatchObject({ success: false, message: REGISTRANT_STATUS })
+    expect((await row()).status).toBe('1')
     expect((await put('frozenBatch', { ids: staff.userInfo.id, status: 2 }, staff.token)).success).toBe(true)
   })
 })

@@ -1,13 +1,20 @@
+import { sql } from 'kysely'
 import { z } from 'zod'
+import { newId } from '../../db/ids.js'
+import { yuanToFen } from '../../db/money.js'
 import { dateText, dateTimeText } from '../../db/time.js'
-import { pageOf } from '../../listing.js'
+import { anyOf, pageOf, searchTerms } from '../../listing.js'
 import { ok, Refusal } from '../../reply.js'
 import { area, route } from '../../route.js'
+import { parseBody } from '../../validate.js'
+import type { ShopDb } from '../../scope.js'
 import { checkPicturePath } from '../files/picture.js'
-import { hashPassword } from '../signIn/auth.js'
-import { NO_PERMISSION } from './permissions.js'
-import { PASSWORD_PATTERN, PASSWORD_RULE } from '../../../../src/shared/patterns.js'
+import { hashPassword, USER_COLUMNS } from '../signIn/auth.js'
+import { isRegistrant, MENU, NO_PERMISSION } from './permissions.js'
+import { NO_SUCH_POSITION, POSITION_DISABLED } from './positions.js'
 import { userInfoOf } from './records.js'
+import { PASSWORD_PATTERN, PASSWORD_RULE, PHONE_PATTERN } from '../../../../src/shared/patterns.js'
+import type { UserRecord } from './tables.js'
 
 export const NOT_OWN_ACCOUNT = '只能修改本人的信息'
 export const NOT_OWN_PASSWORD = '只能修改本人的密码'
@@ -15,6 +22,10 @@ export const UNKNOWN_STAFF = '员工不存在或不属于本店'
 export { PASSWORD_RULE }
 export const PASSWORDS_DIFFER = '密码不一致！'
 export const BAD_BIRTHDAY = '生日须在1900-01-01至今天之间'
+export const USERNAME_TAKEN = '该手机号已是本店员工'
+export const REGISTRANT_STATUS = '店铺注册人的账号只能由注册人本人注销'
+export const BASE_PAY_RULE = '基本工资需大于等于0，最多两位小数！'
+export const BASE_PAY_MISSING = '请输入基本工资！'
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 
@@ -58,54 +69,203 @@ function idList(ids: string | string[]): string[] {
 }
 
 /** The menu code of the own profile and password screens. */
-const OWN_PROFILE = '/user'
+const OWN_PROFILE = MENU.profile
 /** The menu code of staff management. */
-export const STAFF_MANAGEMENT = '/content/user'
+export const STAFF_MANAGEMENT = MENU.staff
 
-/** Every menu entry whose screens list or pick staff. */
-export const STAFF_READERS = ['/content/vip', STAFF_MANAGEMENT, '/management/orderList']
+const BASE_PAY = /^(0|0\.\d{1,2}|[1-9]\d{0,8}(\.\d{0,2})?)$/
+
+// "未知" comes as 3 or empty text from the staff form; both are stored as unknown.
+const staffSex = z
+  .union([z.literal(''), z.null(), z.literal(1), z.literal(2), z.literal(3), z.literal('1'), z.literal('2'), z.literal('3')], {
+    errorMap: () => ({ message: '性别取值不正确' }),
+  })
+  .transform((v) => (v === '' || v === null || String(v) === '3' ? null : Number(v)))
+
+/** Base pay in yuan as the form takes it (0 or more, at most two decimals), in fen. */
+function basePayFen(value: unknown): number {
+  if (value === undefined || value === null || value === '') throw new Refusal(BASE_PAY_MISSING)
+  if ((typeof value !== 'string' && typeof value !== 'number') || !BASE_PAY.test(String(value))) throw new Refusal(BASE_PAY_RULE)
+  return yuanToFen(String(value))
+}
+
+const text = (max: number, message: string) => z.string().max(max, message).nullish()
+
+// The staff form's fields; an edit writes only these, whatever else the row carries.
+const StaffFields = z.object({
+  realname: z.string({ required_error: '请输入员工名称！' }).trim().min(1, '请输入员工名称！').max(30, '员工名称不能超过30个字'),
+  workNo: text(30, '工号不能超过30个字'),
+  postId: text(64, NO_SUCH_POSITION),
+  basePay: z.unknown(),
+  avatar: text(200, '图片地址过长'),
+  birthday: z.string().refine(isBirthday, BAD_BIRTHDAY).nullish(),
+  sex: staffSex.optional(),
+  telephone: text(30, '电话不能超过30个字'),
+  email: text(60, '邮箱不能超过60个字'),
+})
+
+const StaffAdd = StaffFields.extend({
+  username: z.string({ required_error: '请输入员工手机号码！' }).min(1, '请输入员工手机号码！').regex(PHONE_PATTERN, '请输入正确地手机号码！'),
+  password: z.string({ required_error: '请输入密码！' }).min(1, '请输入密码！').max(64, PASSWORD_RULE).regex(PASSWORD_PATTERN, PASSWORD_RULE),
+  confirmpassword: z.string({ required_error: '请再次输入密码！' }).min(1, '请再次输入密码！').max(64, PASSWORD_RULE).regex(PASSWORD_PATTERN, PASSWORD_RULE),
+})
+
+const EditTarget = z.object({ id: z.string({ required_error: '缺少员工id' }).min(1, '缺少员工id').max(64, UNKNOWN_STAFF) }).passthrough()
+
+/** A job level a staff account may be given: none, the one it has, or an enabled one of the shop. */
+async function checkPosition(db: ShopDb, postId: string, current: string): Promise<string> {
+  if (postId === '' || postId === current) return postId
+  const position = await db.selectFrom('position').select('isEnable').where('id', '=', postId).executeTakeFirst()
+  if (!position) throw new Refusal(NO_SUCH_POSITION)
+  if (position.isEnable !== '1') throw new Refusal(POSITION_DISABLED)
+  return postId
+}
+
+const STATUS_TEXT: Record<string, string> = { '1': '正常', '2': '冻结' }
+
+/** A staff row of the list: never a password or hash; base pay only for the registrant's eyes. */
+export function staffRowOf(user: UserRecord & { postName: string | null }, showPay: boolean) {
+  const { basePay, ...rest } = userInfoOf(user)
+  return {
+    ...rest,
+    ...(showPay ? { basePay } : {}),
+    postName: user.postName ?? '',
+    phone: user.username,
+    telephone: user.telephone,
+    email: user.email,
+    status_dictText: STATUS_TEXT[user.status] ?? '',
+    createBy: user.createBy,
+    updateBy: user.updateBy,
+    selectedroles: '',
+    selecteddeparts: '',
+  }
+}
+
+/** The own-account fields of the profile screen. */
+async function editOwnProfile({ db, body, user, dataDir }: { db: ShopDb; body: unknown; user: UserRecord; dataDir: string }) {
+  const own = parseBody(SelfEdit, body)
+  const avatar = own.avatar === undefined ? user.avatar : await checkPicturePath(dataDir, own.avatar, user.avatar)
+  await db
+    .updateTable('user')
+    .set({
+      realname: own.realname,
+      avatar,
+      birthday: own.birthday ?? user.birthday,
+      sex: own.sex === undefined ? user.sex : own.sex,
+      updateTime: dateTimeText(),
+    })
+    .where('id', '=', user.id)
+    .execute()
+}
 
 export default area('/sys/user', [
-  // The shop's staff accounts, the registrant first; base pay only for the registrant's eyes.
   route({
     method: 'GET',
     url: '/list',
-    menuCodes: STAFF_READERS,
-    handler: async ({ db, page, user }) => {
-      const registrant = user.userIdentity === '2'
-      const rows = db.selectFrom('user')
+    // Staff management, and the staff pickers of checkout, recharge and bookings.
+    menuCodes: [MENU.staff, MENU.vip, MENU.bookings],
+    handler: async ({ db, query, page, user }) => {
+      const terms = searchTerms(query, ['username', 'realname'])
+      let rows = db.selectFrom('user').leftJoin('position', (j) => j.onRef('position.id', '=', 'user.postId').onRef('position.shopId', '=', 'user.shopId'))
+      const match = anyOf(terms, 'user')
+      if (match) rows = rows.where(match)
+      const showPay = isRegistrant(user)
       const found = await pageOf(
         rows,
         page(),
-        (q) => q.select(['id', 'shopId', 'username', 'realname', 'workNo', 'basePay', 'postId', 'avatar', 'birthday', 'sex', 'status', 'userIdentity', 'createTime', 'updateTime']).orderBy('createTime').orderBy('username'),
-        (r) => {
-          const record = userInfoOf(r)
-          return registrant ? record : { ...record, basePay: '' }
-        },
+        (q) =>
+          q
+            .select(USER_COLUMNS.map((c) => `user.${c}` as const))
+            .select('position.name as postName')
+            .orderBy('user.createTime')
+            .orderBy(sql`user.rowid`),
+        (r) => staffRowOf(r as UserRecord & { postName: string | null }, showPay),
       )
       return ok(found)
     },
   }),
 
+  // A new account of the shop: an added staff member, active, without any menu grant yet.
+  route({
+    method: 'POST',
+    url: '/add',
+    menuCodes: [STAFF_MANAGEMENT],
+    body: StaffAdd,
+    handler: async ({ db, body, user, dataDir }) => {
+      if (body.password !== body.confirmpassword) throw new Refusal(PASSWORDS_DIFFER)
+      const basePay = isRegistrant(user) ? basePayFen(body.basePay) : 0
+      const avatar = await checkPicturePath(dataDir, body.avatar ?? '', '')
+      const passwordHash = await hashPassword(body.password)
+      const id = newId()
+      await db.transaction(async (trx) => {
+        const postId = await checkPosition(trx, body.postId ?? '', '')
+        if (await trx.selectFrom('user').select('id').where('username', '=', body.username).executeTakeFirst()) throw new Refusal(USERNAME_TAKEN)
+        await trx
+          .insertInto('user', {
+            id,
+            username: body.username,
+            realname: body.realname,
+            workNo: body.workNo ?? '',
+            basePay,
+            postId,
+            avatar,
+            birthday: body.birthday ?? '',
+            sex: body.sex ?? null,
+            telephone: body.telephone ?? '',
+            email: body.email ?? '',
+            status: '1',
+            userIdentity: '1',
+            passwordHash,
+            createBy: user.realname,
+            createTime: dateTimeText(),
+            updateTime: null,
+          })
+          .execute()
+      })
+      return ok(id)
+    },
+  }),
+
+  // The profile screen (own account) and the staff form (any account of the shop) both save here.
   route({
     method: 'PUT',
     url: '/edit',
-    menuCodes: [OWN_PROFILE],
-    body: SelfEdit,
-    handler: async ({ db, body, user, userId, dataDir }) => {
-      if (body.id !== userId) throw new Refusal(NOT_OWN_ACCOUNT)
-      const avatar = body.avatar === undefined ? user.avatar : await checkPicturePath(dataDir, body.avatar, user.avatar)
-      await db
-        .updateTable('user')
-        .set({
-          realname: body.realname,
-          avatar,
-          birthday: body.birthday ?? user.birthday,
-          sex: body.sex === undefined ? user.sex : body.sex,
-          updateTime: dateTimeText(),
-        })
-        .where('id', '=', userId)
-        .execute()
+    menuCodes: [OWN_PROFILE, STAFF_MANAGEMENT],
+    body: EditTarget,
+    handler: async ({ db, body, user, userId, dataDir, holds }) => {
+      const ownAccount = body.id === userId
+      // Staff may change only their profile on their own account: never their job level, number or pay.
+      if (ownAccount && !isRegistrant(user)) {
+        if (!(await holds(OWN_PROFILE))) throw new Refusal(NO_PERMISSION)
+        await editOwnProfile({ db, body, user, dataDir })
+        return ok()
+      }
+      if (!ownAccount && !(await holds(STAFF_MANAGEMENT))) throw new Refusal(NOT_OWN_ACCOUNT)
+      const fields = parseBody(StaffFields, body)
+      await db.transaction(async (trx) => {
+        const target = await trx.selectFrom('user').select(USER_COLUMNS).where('id', '=', body.id).executeTakeFirst()
+        if (!target) throw new Refusal(UNKNOWN_STAFF)
+        const avatar = fields.avatar == null ? target.avatar : await checkPicturePath(dataDir, fields.avatar, target.avatar)
+        const postId = fields.postId == null ? target.postId : await checkPosition(trx, fields.postId, target.postId)
+        await trx
+          .updateTable('user')
+          .set({
+            realname: fields.realname,
+            workNo: fields.workNo ?? target.workNo,
+            postId,
+            // Base pay is the registrant's to set; anyone else's value is ignored.
+            basePay: isRegistrant(user) ? basePayFen(fields.basePay) : target.basePay,
+            avatar,
+            birthday: fields.birthday ?? target.birthday,
+            sex: fields.sex === undefined ? target.sex : fields.sex,
+            telephone: fields.telephone ?? target.telephone,
+            email: fields.email ?? target.email,
+            updateBy: user.realname,
+            updateTime: dateTimeText(),
+          })
+          .where('id', '=', body.id)
+          .execute()
+      })
       return ok()
     },
   }),
@@ -144,8 +304,11 @@ export default area('/sys/user', [
       if ((ids.length !== 1 || ids[0] !== userId) && !(await holds(STAFF_MANAGEMENT))) throw new Refusal(NO_PERMISSION)
       const now = Date.now()
       await db.transaction(async (trx) => {
-        const found = await trx.selectFrom('user').select('id').where('id', 'in', ids).execute()
+        const found = await trx.selectFrom('user').select(['id', 'userIdentity']).where('id', 'in', ids).execute()
         if (found.length !== ids.length) throw new Refusal(UNKNOWN_STAFF)
+        // Only the registrant may change the registrant's account, and only alone: that is cancelling it.
+        const cancelsOwn = ids.length === 1 && ids[0] === userId
+        if (!cancelsOwn && found.some((u) => u.userIdentity === '2')) throw new Refusal(REGISTRANT_STATUS)
         await trx.updateTable('user').set({ status: body.status, updateTime: dateTimeText() }).where('id', 'in', ids).execute()
         // A frozen account is signed out everywhere, and stays so if it is enabled again.
         if (body.status === '2') {

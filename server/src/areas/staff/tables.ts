@@ -20,6 +20,35 @@ export interface UserTable {
   /** "1" added staff, "2" the shop's registrant. */
   userIdentity: Generated<string>
   passwordHash: string
+  telephone: Generated<string>
+  email: Generated<string>
+  /** The name of the staff member who added or last changed the account. */
+  createBy: Generated<string>
+  updateBy: Generated<string>
+  createTime: string
+  updateTime: string | null
+}
+
+/** A job type or level of one shop; disabled, never deleted. */
+export interface PositionTable {
+  id: string
+  shopId: string
+  name: string
+  description: Generated<string>
+  /** "1" enabled, "0" disabled. */
+  isEnable: Generated<string>
+  createTime: string
+  updateTime: string | null
+}
+
+/** A named permission profile of one shop; roleCode is unique within the shop. */
+export interface RoleTable {
+  id: string
+  shopId: string
+  roleName: string
+  roleCode: string
+  description: Generated<string>
+  createBy: Generated<string>
   createTime: string
   updateTime: string | null
 }
@@ -51,6 +80,8 @@ export interface StaffTables {
   user: UserTable
   permission: PermissionTable
   user_permission: UserPermissionTable
+  position: PositionTable
+  role: RoleTable
 }
 
 export type User = Selectable<UserTable>
@@ -59,3 +90,5 @@ export type UserUpdate = Updateable<UserTable>
 /** A user row as handed around the server: never the password hash. */
 export type UserRecord = Omit<User, 'passwordHash'>
 export type Permission = Selectable<PermissionTable>
+export type Position = Selectable<PositionTable>
+export type Role = Selectable<RoleTable>

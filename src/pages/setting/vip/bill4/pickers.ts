@@ -19,7 +19,7 @@ export interface ItemRecord {
 
 /** A staff account as the pickers read it. */
 export interface StaffRecord {
-  id: string
+  id?: string
   realname?: string
   username?: string
   status?: string
