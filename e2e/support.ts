@@ -3,6 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { Db } from '../server/src/db/index'
 import { startServer } from '../server/src/server'
 
 /** Chromium from CHROMIUM_PATH or PATH; users' browsers may live elsewhere than Debian's. */
@@ -22,6 +23,8 @@ export function findChromium(): string {
 
 export interface Stack {
   url: string
+  /** The server's database, for what no screen shows. */
+  db: Db
   browser: Browser
   context: BrowserContext
   page: Page
@@ -48,6 +51,7 @@ export async function startStack(): Promise<Stack> {
   page.on('pageerror', (e) => console.error('page error:', e.message))
   return {
     url: server.url,
+    db: server.db,
     browser,
     context,
     page,

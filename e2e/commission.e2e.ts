@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { benefitListOf } from '../server/src/areas/commission/engine'
+import { ShopDb } from '../server/src/scope'
+import { expectToast, onScreen, signInTrial, startStack, top, type Stack } from './support'
+
+let stack: Stack
+
+beforeAll(async () => {
+  stack = await startStack()
+})
+
+afterAll(async () => {
+  await stack?.close()
+})
+
+/** A request of the demo shop's registrant, straight to the server. */
+async function asOwner<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const login = await fetch(`${stack.url}/vlmAPI/sys/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ departName: '13800000000', username: '13800000001', password: 'Vellumo2027', captcha: '', checkKey: Date.now() }),
+  })
+  const { result } = (await login.json()) as { result: { token: string } }
+  const res = await fetch(`${stack.url}/vlmAPI${path}`, { method, headers: { 'content-type': 'application/json', 'X-Access-Token': result.token }, body: body === undefined ? undefined : JSON.stringify(body) })
+  const reply = (await res.json()) as { success: boolean; message: string; result: T }
+  if (!reply.success) throw new Error(reply.message)
+  return reply.result
+}
+
+describe('commissions from the rules to the bill', () => {
+  it("a job level's 10 % and a staff member's own fixed 5 yuan are booked with the bill", async () => {
+    const { page } = stack
+    await signInTrial(stack)
+    await top(page).getByText('系统设置', { exact: true }).click()
+    await onScreen(page, 'pages/setting/setting')
+    await top(page).getByText('提成设置', { exact: true }).click()
+    await onScreen(page, 'pages/setting/benefit/benefitSetting')
+    await top(page).locator('[data-row=position]', { hasText: '技师' }).click()
+    await onScreen(page, 'pages/setting/position/positionBenefitList')
+    await top(page).getByText('新增提成服务', { exact: true }).click()
+    await onScreen(page, 'pages/setting/position/positionBenefitsetting')
+    const form = top(page)
+    await form.locator('[data-field=item] [data-control=option]').click()
+    await page.locator('.van-popup:visible .van-picker-column__item', { hasText: '剪发(88元)【服务项目】' }).click()
+    await page.locator('.van-popup:visible .van-picker__confirm').click()
+    await form.locator('input[name=benefitMoney]').fill('10')
+    await form.getByText('保存', { exact: true }).click()
+    await page.locator('.van-dialog').getByText('确定', { exact: true }).click()
+    await expectToast(page, '操作成功！')
+    await onScreen(page, 'pages/setting/position/positionBenefitList')
+    await expect.poll(() => top(page).locator('[data-row=commission]').first().innerText(), { timeout: 10000 }).toContain('提成比例：10%')
+
+    // The staff member is a 技师 with an own rule on another service; both services are checked out with them on the lines.
+    const shop = await stack.db.selectFrom('shop').select('id').executeTakeFirstOrThrow()
+    const level = await stack.db.selectFrom('position').select('id').where('name', '=', '技师').executeTakeFirstOrThrow()
+    const staff = await stack.db.selectFrom('user').select('id').where('username', '=', '13800000002').executeTakeFirstOrThrow()
+    await stack.db.updateTable('user').set({ postId: level.id }).where('id', '=', staff.id).execute()
+    const items = await asOwner<Array<{ id: string; itemName: string; itemType: string }>>('POST', '/business/items/listByDep', { pageNo: 1, pageSize: 9999, businessId: shop.id, itemId: '' })
+    const service = (name: string) => items.find((i) => i.itemName === name && i.itemType === '11')!.id
+    await asOwner('POST', '/business/userItems/update', { userId: staff.id, itemId: service('洗剪吹'), benefitType: '12', benefitMoney: '5', isEnable: 1, businessId: shop.id })
+    const payments = await asOwner<{ records: Array<{ id: string; paymentMethod: string }> }>('GET', `/business/payment/listByPage?pageNo=1&pageSize=99&departId=${shop.id}`)
+    const billId = await asOwner<string>('POST', '/business/bill/add', {
+      bill: { businessId: shop.id, vipId: '', settlementType: '14', itemType: '11', payableAmount: 126, userId: '', paidType: payments.records[0].id, couponId: '' },
+      billDetail: [
+        { itemId: service('剪发'), numTime: 1, userList: [{ id: staff.id }] },
+        { itemId: service('洗剪吹'), numTime: 1, userList: [{ id: staff.id }] },
+      ],
+    })
+    // (88 − 0) × 10 % and a fixed 5.
+    const booked = await benefitListOf(new ShopDb(stack.db, shop.id), billId)
+    expect(booked.map((b) => [b.realname, b.benfit]).sort()).toEqual([
+      ['李晓', 5],
+      ['李晓', 8.8],
+    ])
+  })
+})
