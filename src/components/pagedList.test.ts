@@ -57,7 +57,8 @@ async function open(settings: PagedListSettings = { endpoint: LIST }, reply: unk
   return mountApp({
     signedIn: login ? { login: { userInfo: { id: 'u1', departIds: '', ...login } } } : true,
     replies: { [`${settings.endpoint.method} ${settings.endpoint.path}`]: reply },
-    screens: { [PATH]: host(settings) },
+    // The screen the tests cover the list with: a blank stand-in, whose back key pops it.
+    screens: { [PATH]: host(settings), 'pages/setting/discount/discountSetting': defineComponent({ setup: () => () => h('div') }) },
     open: '/' + PATH,
   })
 }

@@ -56,7 +56,7 @@ export interface PagedListSettings<R extends Row = Row> {
   advanceBeforeRequest?: boolean
   /** Further pages load under the loading mask too (the first page of a start always does). */
   maskEveryPage?: boolean
-  /** The reply is the whole list as an array; the footer then reads `some` or `none`. */
+  /** The reply is the whole list, as an array or as a page holding every row; the footer then reads `some` or `none`. */
   whole?: { some: string; none: string }
   /** `pageNo` and `pageSize` go with the request (default: unless the list is whole); pages are counted either way. */
   pagingKeys?: boolean
@@ -80,6 +80,8 @@ export interface PagedListState<R extends Row = Row> {
   total: number
   /** A further page started by the list end is under way (or every row is in). */
   isLoad: boolean
+  /** The first page of the current start has been answered (rows may still be none). */
+  loaded: boolean
   isSearch: boolean
   showLoadMore: boolean
   loadMoreText: string
@@ -90,6 +92,11 @@ export interface PagedListState<R extends Row = Row> {
 }
 
 type Outcome = CallOutcome<unknown> | 'dropped'
+
+const recordsOf = (result: unknown): unknown[] => {
+  const records = (result as Partial<RecordPage> | null | undefined)?.records
+  return Array.isArray(records) ? records : []
+}
 
 /**
  * The paged list of every scrolled list screen: starts, search mode, the next page 100 ms after
@@ -114,6 +121,7 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
     pageSize,
     total: 0,
     isLoad: false,
+    loaded: false,
     isSearch: false,
     showLoadMore: false,
     loadMoreText: LOADING_MORE,
@@ -152,8 +160,9 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
   }
 
   function take(result: unknown) {
+    state.loaded = true
     if (settings.whole) {
-      const rows = (Array.isArray(result) ? result : []) as R[]
+      const rows = (Array.isArray(result) ? result : recordsOf(result)) as R[]
       state.tableData = settings.rowFilter ? rows.filter(settings.rowFilter) : rows
       state.total = rows.length
       showEnd(rows.length ? settings.whole.some : settings.whole.none)
@@ -213,6 +222,7 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
     generation++
     state.isSearch = searchMode
     state.tableData = []
+    state.loaded = false
     state.currentPage = 1
     state.showLoadMore = false
     state.loadMoreText = LOADING_MORE

@@ -28,8 +28,10 @@ export interface ToggleMember<B> {
   list?: ScreenUrl
 }
 
-export type DiscountToggleBody = { businessId: string; discount: number | string; discountName: string; id: string; isEnable: '0' | '1' }
-export type PaymentToggleBody = { businessId: string; paymentMethod: string; id: string; isEnable: '0' | '1' }
+// A level's or method's toggle carries no name or rate: unchecked, an emptied rate would be
+// stored as 0 and that level's members would pay nothing.
+export type DiscountToggleBody = { businessId: string; id: string; isEnable: '0' | '1' }
+export type PaymentToggleBody = { businessId: string; id: string; isEnable: '0' | '1' }
 export type PositionToggleBody = { id: string; isEnable: '0' | '1' }
 export type StaffStatusBody = { ids: string; status: '1' | '2' }
 

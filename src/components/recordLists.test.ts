@@ -93,6 +93,7 @@ const expected: Record<RecordListName, Expected> = {
   },
   integralSetting: {
     ...base,
+    size: 0,
     path: 'pages/setting/integral/integralSetting',
     route: 'GET /business/integralRule/listByPage',
     first: { integralRuleType: '13', ...SHOP },

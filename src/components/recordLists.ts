@@ -1,11 +1,11 @@
 import { useApp } from '../app/context'
-import { shopId, type HandOffType } from '../app/session'
+import { shopId, type GlobalData, type HandOffType } from '../app/session'
 import { endpoint, type RecordPage } from '../api/client'
 import { GOODS, itemPage, stockPage, type Item } from '../api/catalogue'
 import { discountPage, paymentPage } from '../api/members'
 import { HOME_URL, type ScreenUrl } from '../pages'
 import { onBackPress, onHomeButton } from '../platform/lifecycle'
-import { usePagedList, type PagedListSettings, type Query, type Row } from './pagedList'
+import { NO_MORE, usePagedList, type PagedListSettings, type Query, type Row } from './pagedList'
 
 // The record lists of the settings, catalogue, staff and marketing screens: each is the paged
 // list with the few settings by which it differs, its back target and its hand-off. A new list is
@@ -16,6 +16,8 @@ export interface RecordListInstance<R extends Row = Row> extends PagedListSettin
   parent: { url: ScreenUrl; inPlace?: boolean }
   /** What a card and the add button hand over, and the screen they open on top. */
   handOff?: { key: string; opens: ScreenUrl; cardType?: HandOffType }
+  /** What the back key and the home button clear before the list is left. */
+  leave?: (session: GlobalData) => void
 }
 
 const list = <R extends Row = Row>(instance: RecordListInstance<R>) => instance
@@ -74,12 +76,17 @@ export const RECORD_LISTS = {
     fixed: (s) => ({ itemId: s.paramData.stockDetailId, departId: shopId(s) }),
     empty: '暂无数据！',
   }),
+  // A tab's rules come whole, so a list end never fetches the same rows again. The tab on show
+  // is the one kept while the form was open; the screen follows its tags from there.
   integralSetting: list({
     endpoint: listOf('GET', '/business/integralRule/listByPage'),
     parent: HUB,
-    pagingKeys: false,
-    filters: (s) => ({ integralRuleType: s.paramData.integralCurrent }),
+    whole: { some: NO_MORE, none: NO_MORE },
+    filters: (s) => ({ integralRuleType: s.paramData.integralCurrent || '11' }),
     handOff: { key: 'integral', opens: '/pages/setting/integral/integralSettingDetail' },
+    leave: (s) => {
+      s.paramData.integralCurrent = ''
+    },
   }),
   payOutList: list({
     endpoint: listOf('GET', '/business/payOut/listByPage'),
@@ -152,12 +159,16 @@ export function useRecordList<R extends Row = Row>(instance: RecordListInstance<
   }
 
   onBackPress(() => {
+    instance.leave?.(session)
     const { url, inPlace } = instance.parent
     if (inPlace) screens.redirectTo(url)
     else screens.navigateTo(url)
     return true
   })
-  onHomeButton(() => screens.redirectTo(HOME_URL))
+  onHomeButton(() => {
+    instance.leave?.(session)
+    screens.redirectTo(HOME_URL)
+  })
 
   return { ...paged, partDetail, fabClick, cardTap }
 }

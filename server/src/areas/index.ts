@@ -12,8 +12,10 @@ import appVersion from './home/appVersion.js'
 import { helpAreas } from './home/help.js'
 import proposal from './home/proposal.js'
 import { historyAreas } from './members/histories.js'
-import { levelAreas } from './members/levels.js'
 import vip from './members/vip.js'
+import integralRules from './pricing/integralRules.js'
+import { levelAreas } from './pricing/levels.js'
+import payOut from './pricing/payOut.js'
 import print from './print/routes.js'
 import shop from './shop/routes.js'
 import registration from './signIn/registration.js'
@@ -39,10 +41,13 @@ export const areas: Area[] = [
   postItems,
   userItems,
   candidateItems,
-  // members, their histories, levels and payment methods
+  // members and their histories
   vip,
   ...historyAreas,
+  // pricing rules and expenses: discount levels, payment methods, points rules, expenses
   ...levelAreas,
+  integralRules,
+  payOut,
   // checkout and the member's coupons
   bills,
   vipCoupons,

@@ -7,7 +7,7 @@ import { MENU, NO_PERMISSION } from './staff/permissions.js'
 // Every route below /vlmAPI with the menu entries that lead to it. "open": any signed-in staff
 // member (the home screen and the settings hub load it for everyone, or the handler decides);
 // "public": no token. A route missing here, or declared otherwise, fails the first test.
-const { vip, serve, statistics, finance, coupons, bookings, shop, profile, staff, position, benefit, discount, pay, payOut } = MENU
+const { vip, serve, statistics, finance, coupons, bookings, shop, profile, staff, position, benefit, discount, pay, payOut, integral } = MENU
 const DECLARED: Record<string, readonly string[] | 'open' | 'public'> = {
   'POST /sys/login': 'public',
   'POST /sys/logout': 'public',
@@ -49,6 +49,15 @@ const DECLARED: Record<string, readonly string[] | 'open' | 'public'> = {
   'GET /business/VipIntegarl/listByPage': [vip, statistics],
   'GET /business/discount/listByPage': [vip, statistics, discount],
   'GET /business/payment/listByPage': [vip, pay, payOut, finance],
+  'POST /business/discount/add': [discount],
+  'POST /business/discount/update': [discount],
+  'POST /business/payment/add': [pay],
+  'POST /business/payment/update': [pay],
+  'GET /business/integralRule/listByPage': [integral],
+  'POST /business/integralRule/addOrUpdate': [integral],
+  'POST /business/integralRule/del': [integral],
+  'GET /business/payOut/listByPage': [payOut],
+  'POST /business/payOut/addOrUpdate': [payOut],
   'POST /sys/common/uploadApp': [shop, profile, staff, bookings],
   'GET /business/items/listByPage': [serve, vip],
   'POST /business/items/listByDep': [vip, serve, coupons, bookings, staff, position, benefit],

@@ -8,6 +8,7 @@ import { homeTables } from './steps/0004_home.js'
 import { catalogueTables } from './steps/0005_catalogue.js'
 import { checkoutTables } from './steps/0006_checkout.js'
 import { printTables } from './steps/0007_print.js'
+import { pricingTables } from './steps/0008_pricing.js'
 import { staffTables } from './steps/0009_staff.js'
 import { commissionTables } from './steps/0011_commission.js'
 import type { Migration } from './steps/step.js'
@@ -23,6 +24,7 @@ export const migrations: Migration[] = [
   catalogueTables,
   checkoutTables,
   printTables,
+  pricingTables,
   staffTables,
   commissionTables,
 ]

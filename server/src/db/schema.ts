@@ -4,6 +4,7 @@ import type { CommissionTables } from '../areas/commission/tables.js'
 import type { CouponTables } from '../areas/coupons/tables.js'
 import type { HomeTables } from '../areas/home/tables.js'
 import type { MemberTables } from '../areas/members/tables.js'
+import type { PricingTables } from '../areas/pricing/tables.js'
 import type { PrintTables } from '../areas/print/tables.js'
 import type { ShopTables } from '../areas/shop/tables.js'
 import type { SignInTables } from '../areas/signIn/tables.js'
@@ -16,7 +17,7 @@ export interface MigrationTable {
   appliedAt: string
 }
 
-export interface Database extends ShopTables, StaffTables, SignInTables, MemberTables, HomeTables, CatalogueTables, BillTables, CouponTables, PrintTables, CommissionTables {
+export interface Database extends ShopTables, StaffTables, SignInTables, MemberTables, HomeTables, CatalogueTables, BillTables, CouponTables, PrintTables, PricingTables, CommissionTables {
   migrations: MigrationTable
 }
 
@@ -26,6 +27,7 @@ export type * from '../areas/commission/tables.js'
 export type * from '../areas/coupons/tables.js'
 export type * from '../areas/home/tables.js'
 export type * from '../areas/members/tables.js'
+export type * from '../areas/pricing/tables.js'
 export type * from '../areas/print/tables.js'
 export type * from '../areas/shop/tables.js'
 export type * from '../areas/signIn/tables.js'

@@ -18,7 +18,12 @@ const figuresReply = { success: true, result: { turnover: 128.5, income: '99.00'
 const shopReply = { success: true, result: { ...demoLogin.business, departName: '新店名', userGoodsCommission: '', vipPayIntegral: '1' } }
 const noUpdate = { success: true, result: { isUpdate: '0' } }
 /** The screens the entries open, answered empty. */
-const entryLoads = { 'GET /business/vip/listByPage': page([]), 'GET /business/items/listByPage': page([]), 'GET /articleType/listByPage': ok({ records: [] }) }
+const entryLoads = {
+  'GET /business/vip/listByPage': page([]),
+  'GET /business/items/listByPage': page([]),
+  'GET /articleType/listByPage': ok({ records: [] }),
+  'GET /business/payOut/listByPage': page([]),
+}
 
 async function openHome(options: MountOptions & { codes?: string[] } = {}) {
   const { codes = ALL_CODES, ...mount } = options

@@ -5,10 +5,17 @@ import { demoLogin, FAIL, homeLoads, mountApp, ok, page } from '../../testing/ha
 
 const ALL = ['/user', '/content/user', '/content/position', '/content/benefit', '/content/integral', '/content/discount', '/content/pay']
 
+// The first loads of the lists the hub opens.
+const listLoads = {
+  'GET /business/integralRule/listByPage': page([]),
+  'GET /business/discount/listByPage': page([]),
+  'GET /business/payment/listByPage': page([]),
+}
+
 async function openHub(menuList: string[] = ALL, login = {}) {
   // The staff, job-level and commission lists load when they open.
   const lists = { 'GET /sys/user/list': page([]), 'POST /sys/position/queryList': ok([]) }
-  const h = await mountApp({ open: '/pages/index/index', signedIn: { menuList, login }, replies: { ...homeLoads, ...lists } })
+  const h = await mountApp({ open: '/pages/index/index', signedIn: { menuList, login }, replies: { ...homeLoads, ...listLoads, ...lists } })
   h.ctx.screens.navigateTo('/pages/setting/setting')
   await h.settle()
   return h
@@ -174,7 +181,7 @@ describe.each([
 
 describe('options menu', () => {
   it('lists the four pricing entries behind their codes and goes back to the hub', async () => {
-    const h = await mountApp({ open: '/pages/setting/optionSetting', signedIn: { menuList: ['/content/pay'] } })
+    const h = await mountApp({ open: '/pages/setting/optionSetting', signedIn: { menuList: ['/content/pay'] }, replies: listLoads })
     expect(h.findAll('.menu-group__row').map((r) => r.textContent?.trim())).toEqual(['提成设置', '积分规则', '折扣设置', '支付方式'])
     await h.tap('提成设置')
     expect(h.toast?.title).toBe(NO_PERMISSION_TOAST)

@@ -10,11 +10,13 @@ import { Refusal } from '../../reply.js'
 import type { ShopDb } from '../../scope.js'
 import { moveStock } from '../catalogue/stock.js'
 import { rateOf } from '../members/records.js'
+import { earnOnBill } from '../pricing/points.js'
 import { NO_MEMBER } from '../members/vip.js'
 
 // A money checkout (a member paying money, or the walk-in guest) saved in one transaction:
 // the server prices the basket itself and takes what the bill moves (balance, stock, coupon)
-// together with the bill, its lines, its account entry and its submission key.
+// together with the bill, its lines, its account entry, the member's earned points and its
+// submission key.
 
 export const PRICE_CHANGED = '金额已变化，请重新结账'
 export const BALANCE_SHORT = '可用余额不足，请前往充值！'
@@ -293,6 +295,8 @@ export async function saveMoneyBill(trx: ShopDb, body: BillAddBody, user: UserRe
       updateTime: null,
     })
     .execute()
+  // What the member paid earns points by the shop's consumption rule, when the shop gives them.
+  if (vip) await earnOnBill(trx, { vipId: vip.id, amountFen: payable, sourceId: id, createBy, itemType: bill.itemType })
   if (key) await trx.insertInto('bill_submission', { submissionKey: key, billId: id, createTime: now }).execute()
   return id
 }

@@ -20,6 +20,7 @@ import { DELETES, type DeleteMember } from '../../../components/recordActions'
 import { useRecordList } from '../../../components/recordLists'
 import { onShow } from '../../../platform/lifecycle'
 import { handedRecord } from '../serve/item'
+import { parseRow } from '../user/staff'
 import { postOption, userOption, withFraction, type ItemCommissionForm } from './benefit'
 
 // The item commissions of a job level and of a staff member: one list and one form each,
@@ -125,14 +126,7 @@ export function useItemCommissionList(which: Owner) {
 }
 
 /** The list's hand-off to the form, read from `userBenefitInfo`. */
-export function handOffOf(text: string): NavigatorData {
-  try {
-    const value: unknown = JSON.parse(text)
-    return typeof value === 'object' && value !== null ? (value as NavigatorData) : {}
-  } catch {
-    return {}
-  }
-}
+export const handOffOf = (text: string): NavigatorData => parseRow<NavigatorData>(text) ?? {}
 
 /** Saves the form: the job level's six fields, or the staff member's whole record with the shop; a ratio as its fraction. */
 export function saveItemCommission(api: ApiClient, which: Owner, form: ItemCommissionForm, businessId: string) {
