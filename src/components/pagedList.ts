@@ -60,8 +60,8 @@ export interface PagedListSettings<R extends Row = Row> {
   whole?: { some: string; none: string }
   /** `pageNo` and `pageSize` go with the request (default: unless the list is whole); pages are counted either way. */
   pagingKeys?: boolean
-  /** The red mark of a row, e.g. "已禁用" when `isEnable` is not "1", "已废弃" when it is "0". */
-  mark?: { text: string; when: 'notEnabled' | 'voided' }
+  /** The red mark of a row, e.g. "已禁用" when `isEnable` (or the row's `flag` field) is not "1", "已废弃" when it is "0". */
+  mark?: { text: string; when: 'notEnabled' | 'voided'; flag?: string }
   /**
    * A second request sent with the first page of every start, under the same mask; the mask goes
    * when both have answered, and the first failure of the two is the one toast. It must be quiet.
@@ -284,7 +284,7 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
   function markOf(row: R): string {
     const mark = settings.mark
     if (!mark) return ''
-    const flag = String(row.isEnable ?? '')
+    const flag = String(row[mark.flag ?? 'isEnable'] ?? '')
     const shown = mark.when === 'voided' ? flag === '0' : flag !== '1'
     return shown ? mark.text : ''
   }

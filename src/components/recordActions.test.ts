@@ -37,11 +37,14 @@ describe('enable/disable toggle family', () => {
     ['payment', TOGGLES.payment as ToggleMember<never>, false, '您确定禁用该支付方式？', '禁用中。。。', 'POST /business/payment/update', 'pages/setting/pay/paySetting'],
     ['position', TOGGLES.position as ToggleMember<never>, true, '您确定启用该工种/级别？', '启用中。。。', 'POST /sys/position/disable', 'pages/setting/position/positionSetting'],
     ['staff', TOGGLES.staff as ToggleMember<never>, false, '您确定禁用该员工？', '禁用中。。。', 'PUT /sys/user/frozenBatch', undefined],
+    ['staff', TOGGLES.staff as ToggleMember<never>, true, '您确定启用该员工？', '启用中。。。', 'PUT /sys/user/frozenBatch', undefined],
+    ['staff detail', TOGGLES.staffDetail as ToggleMember<never>, false, '您确定冻结该员工？', '冻结中。。。', 'PUT /sys/user/frozenBatch', 'pages/setting/user/userList'],
+    ['staff detail', TOGGLES.staffDetail as ToggleMember<never>, true, '您确定恢复该员工？', '恢复中。。。', 'PUT /sys/user/frozenBatch', 'pages/setting/user/userList'],
     ['item', TOGGLES.item as ToggleMember<never>, false, '您确定禁用——洗剪吹？', null, 'POST /business/items/updateItem', 'pages/setting/serve/serveSetting'],
     ['item', TOGGLES.item as ToggleMember<never>, true, '您确定启用——洗剪吹？', null, 'POST /business/items/updateItem', 'pages/setting/serve/serveSetting'],
   ]
 
-  it.each(cases)('%s, enable %s: asks "%s", masks %s, sends one request, then "操作成功！" and its list 2100 ms later', async (_name, member, on, question, mask, route, list) => {
+  it.each(cases)('%s, enable %s: asks "%s", masks %s, sends one request, then "操作成功！" and its list 2100 ms later', async (name, member, on, question, mask, route, list) => {
     const body = { id: 'x1', isEnable: on ? '1' : '0' } as never
     const h = await open((a) => void a.toggleRecord(member, on, '洗剪吹', body), route, ok(), list)
     await h.tap('.act')
@@ -52,7 +55,11 @@ describe('enable/disable toggle family', () => {
     expect(h.loading).toBeNull()
     expect(h.toast).toEqual({ title: '操作成功！', icon: 'success', duration: 2000 })
     await h.tap('.act')
-    expect(h.dialog).toBeNull()
+    // The staff list reloads in place and stays usable; a form stays locked until it is left.
+    if (name === 'staff') {
+      expect(h.dialog?.content).toBe(question)
+      await h.answerDialog('取消')
+    } else expect(h.dialog).toBeNull()
     await h.tick(2099)
     expect(h.route()).toBe(FORM)
     await h.tick(1)

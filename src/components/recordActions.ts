@@ -1,6 +1,8 @@
 import { useApp } from '../app/context'
 import { endpoint, type Endpoint } from '../api/client'
 import { updateItem, type UpdateItemBody } from '../api/catalogue'
+import { frozenBatch } from '../api/account'
+import { deleteRole, togglePosition } from '../api/staff'
 import type { ScreenUrl } from '../pages'
 import { useSaveFlow } from '../common/util/saveFlow'
 
@@ -16,24 +18,28 @@ export const addOrChange = (id: unknown): string => (id ? '修改' : '新增')
 /** The save question of a record form: "您确定" + 新增/修改 + what + "？". */
 export const saveQuestion = (id: unknown, what: string): string => `您确定${addOrChange(id)}${what}？`
 
-export const enableWord = (on: boolean): string => (on ? '启用' : '禁用')
+const ENABLE_WORDS = { off: '禁用', on: '启用' } as const
+
+export const enableWord = (on: boolean): string => (on ? ENABLE_WORDS.on : ENABLE_WORDS.off)
 
 export interface ToggleMember<B> {
   /** What the question names after "您确定启用" / "您确定禁用", given the record's name. */
   subject: (name: string) => string
+  /** The verbs of the question and the mask, when not 禁用 / 启用. */
+  words?: { off: string; on: string }
   /** "启用中。。。" / "禁用中。。。" while the request runs; false: no mask. */
   masked: boolean
   endpoint: Endpoint<B, unknown>
   /** The list opened on top 2100 ms after "操作成功！"; without one the screen says what follows. */
   list?: ScreenUrl
+  /** The screen stays usable after a success: it reloads in place rather than opening another. */
+  inPlace?: boolean
 }
 
 // A level's or method's toggle carries no name or rate: unchecked, an emptied rate would be
 // stored as 0 and that level's members would pay nothing.
 export type DiscountToggleBody = { businessId: string; id: string; isEnable: '0' | '1' }
 export type PaymentToggleBody = { businessId: string; id: string; isEnable: '0' | '1' }
-export type PositionToggleBody = { id: string; isEnable: '0' | '1' }
-export type StaffStatusBody = { ids: string; status: '1' | '2' }
 
 const toggle = <B>(member: ToggleMember<B>) => member
 
@@ -51,17 +57,26 @@ export const TOGGLES = {
     endpoint: endpoint('POST', '/business/payment/update'),
     list: '/pages/setting/pay/paySetting',
   }),
-  position: toggle<PositionToggleBody>({
+  position: toggle({
     subject: () => '该工种/级别',
     masked: true,
-    endpoint: endpoint('POST', '/sys/position/disable'),
+    endpoint: togglePosition,
     list: '/pages/setting/position/positionSetting',
   }),
-  // The staff list reloads itself in place.
-  staff: toggle<StaffStatusBody>({
+  // The staff list reloads itself in place; `status` "1" enables, "2" disables.
+  staff: toggle({
     subject: () => '该员工',
     masked: true,
-    endpoint: endpoint('PUT', '/sys/user/frozenBatch'),
+    endpoint: frozenBatch,
+    inPlace: true,
+  }),
+  // The staff detail freezes and restores the same account.
+  staffDetail: toggle({
+    subject: () => '该员工',
+    words: { off: '冻结', on: '恢复' },
+    masked: true,
+    endpoint: frozenBatch,
+    list: '/pages/setting/user/userList',
   }),
   item: toggle<UpdateItemBody>({
     subject: (name) => `——${name}`,
@@ -121,7 +136,7 @@ export const DELETES = {
   role: {
     question: '您确定删除该权限？',
     mask: '删除中。。。',
-    endpoint: del('/sys/role/delete'),
+    endpoint: deleteRole,
     doneIcon: 'success',
     refusalDuration: 3000,
     list: '/pages/setting/role/roleList',
@@ -138,12 +153,14 @@ export function useRecordActions(save: ReturnType<typeof useSaveFlow> = useSaveF
 
   /** Sends `body` with the new state in it; `next` replaces opening the member's list. */
   function toggleRecord<B>(member: ToggleMember<B>, on: boolean, name: string, body: B, next?: () => void) {
-    const word = enableWord(on)
+    const words = member.words ?? ENABLE_WORDS
+    const word = on ? words.on : words.off
     return save.run({
       question: `您确定${word}${member.subject(name)}？`,
       request: () => api.call(member.endpoint, body, member.masked ? { mask: `${word}中。。。` } : {}),
       done: OPERATION_DONE,
       next: next ?? (() => member.list && screens.navigateTo(member.list)),
+      staysOpen: member.inPlace,
     })
   }
 

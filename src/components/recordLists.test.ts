@@ -4,7 +4,7 @@ import { FAIL, mountApp, refusal } from '../testing/harness'
 import type { SentRequest } from '../testing/fakeServer'
 import ListFooter from './ListFooter.vue'
 import SearchBox from './SearchBox.vue'
-import { RECORD_LISTS, useRecordList, type RecordListName } from './recordLists'
+import { RECORD_LISTS, useRecordList, type RecordListInstance, type RecordListName } from './recordLists'
 
 // Every record list of the table, driven through the same steps; the expectations are the
 // lists' own differences, written out here rather than read from the table.
@@ -26,8 +26,10 @@ interface Expected {
   maskMore: boolean
   /** The stack after the back key. */
   back: string[]
-  /** A card's hand-off and the screen it opens. */
-  handOff?: { key: string; type: string; opens: string }
+  /** A card's hand-off and the screen it opens; the add button opens `add` (else the same screen). */
+  handOff?: { key: string; type: string; opens: string; add?: string }
+  /** A row with the red mark, one without it, and the mark's text. */
+  mark?: [Record<string, unknown>, Record<string, unknown>, string]
   session?: Record<string, unknown>
 }
 
@@ -37,6 +39,7 @@ const HUB = 'pages/setting/setting'
 const HOME = 'pages/index/index'
 const ITEMS = 'GET /business/items/listByPage'
 
+const DISABLED: Expected['mark'] = [{ isEnable: '0' }, { isEnable: '1' }, '已禁用']
 const base = { size: 20, failText: '网络超时！', footer: '没有更多了!', endText: '没有更多了!', maskMore: true }
 
 const expected: Record<RecordListName, Expected> = {
@@ -47,6 +50,7 @@ const expected: Record<RecordListName, Expected> = {
     first: paged(20),
     back: ['pages/setting/pay/paySetting', HUB],
     handOff: { key: 'pay', type: 'edit', opens: 'pages/setting/pay/paySettingDetail' },
+    mark: DISABLED,
   },
   discountSetting: {
     ...base,
@@ -55,6 +59,7 @@ const expected: Record<RecordListName, Expected> = {
     first: paged(20),
     back: ['pages/setting/discount/discountSetting', HUB],
     handOff: { key: 'discount', type: 'edit', opens: 'pages/setting/discount/discountSettingDetail' },
+    mark: DISABLED,
   },
   serveSetting: {
     ...base,
@@ -65,6 +70,7 @@ const expected: Record<RecordListName, Expected> = {
     failText: '服务器异常！',
     back: ['pages/setting/serve/serveSetting', HOME],
     handOff: { key: 'serve', type: 'edit', opens: 'pages/setting/serve/serveSettingUpdate' },
+    mark: [{ isEnable: '0' }, { isEnable: '' }, '不可用'],
   },
   stockUpdateList: {
     ...base,
@@ -109,6 +115,7 @@ const expected: Record<RecordListName, Expected> = {
     failText: '网络超时!',
     maskMore: false,
     back: ['pages/setting/payOut/payOutList', HOME],
+    mark: [{ isEnable: '0' }, { isEnable: '' }, '已废弃'],
   },
   userList: {
     ...base,
@@ -117,6 +124,9 @@ const expected: Record<RecordListName, Expected> = {
     first: paged(20),
     search: { on: 'confirm', query: { username: 'ab_like', realname: 'ab_like', _like: 'ab', ...paged(20) } },
     back: ['pages/setting/user/userList', HUB],
+    handOff: { key: 'user', type: 'edit', opens: 'pages/setting/user/userSetting' },
+    // The staff flag is `status`.
+    mark: [{ status: '2', isEnable: '1' }, { status: '1' }, '已禁用'],
   },
   positionSetting: {
     ...base,
@@ -127,6 +137,7 @@ const expected: Record<RecordListName, Expected> = {
     footer: '没有更多了！',
     back: ['pages/setting/position/positionSetting', HUB],
     handOff: { key: 'position', type: 'edit', opens: 'pages/setting/position/positionSettingDetail' },
+    mark: DISABLED,
   },
   benefitRules: {
     ...base,
@@ -160,7 +171,7 @@ const expected: Record<RecordListName, Expected> = {
     route: 'GET /sys/role/list',
     first: paged(20),
     back: ['pages/setting/role/roleList', HUB],
-    handOff: { key: 'role', type: 'detail', opens: 'pages/setting/role/roleDetail' },
+    handOff: { key: 'role', type: 'detail', opens: 'pages/setting/role/roleDetail', add: 'pages/setting/role/roleUpdate' },
   },
 }
 
@@ -183,16 +194,17 @@ async function open(name: RecordListName, reply: unknown) {
   const exp = expected[name]
   const host = defineComponent({
     setup() {
-      const list = useRecordList(RECORD_LISTS[name])
+      const list = useRecordList(RECORD_LISTS[name] as RecordListInstance)
       return () =>
         render('div', [
           exp.search ? render(SearchBox, { list, placeholder: '搜索', scan: true }) : null,
-          ...list.state.tableData.map((row) => render('p', { class: 'row', onClick: () => list.cardTap(row) }, String(row.name))),
+          ...list.state.tableData.map((row) => render('p', { class: 'row', onClick: () => list.cardTap(row) }, [String(row.name), render('i', list.markOf(row))])),
           render(ListFooter, { list }),
+          render('button', { class: 'add', onClick: list.fabClick }, 'add'),
         ])
     },
   })
-  const blanks = Object.fromEntries([...exp.back, exp.handOff?.opens ?? HOME].filter((p) => p !== exp.path).map((p) => [p, Blank]))
+  const blanks = Object.fromEntries([...exp.back, exp.handOff?.opens ?? HOME, exp.handOff?.add ?? HOME].filter((p) => p !== exp.path).map((p) => [p, Blank]))
   return mountApp({
     signedIn: true,
     session: exp.session,
@@ -298,6 +310,21 @@ describe.each(Object.keys(expected) as RecordListName[])('record list %s', (name
       await h.settle()
       expect(h.session.navigatorData).toEqual({ key: handOff.key, type: handOff.type, data: JSON.stringify(rowsOf(2)[1]) })
       expect(h.stack()).toEqual([exp.path, handOff.opens])
+    })
+
+    it('the add button hands over "[]" and opens its screen on top', async () => {
+      const h = await open(name, server(rowsOf(1), exp))
+      await h.tap('.add')
+      expect(h.session.navigatorData).toEqual({ key: handOff.key, type: 'add', data: '[]' })
+      expect(h.stack()).toEqual([exp.path, handOff.add ?? handOff.opens])
+    })
+  }
+
+  if (exp.mark) {
+    const [marked, plain, text] = exp.mark
+    it(`marks a row "${text}" by its flag`, async () => {
+      const h = await open(name, server([{ ...rowsOf(1)[0], ...marked }, { ...rowsOf(2)[1], ...plain }], exp))
+      expect(h.findAll('.row i').map((el) => el.textContent)).toEqual([text, ''])
     })
   }
 })

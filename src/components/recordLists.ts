@@ -3,6 +3,7 @@ import { shopId, type GlobalData, type HandOffType } from '../app/session'
 import { endpoint, type RecordPage } from '../api/client'
 import { GOODS, itemPage, stockPage, type Item } from '../api/catalogue'
 import { discountPage, paymentPage } from '../api/members'
+import { positionList, rolePage, staffPage, type Position, type Role, type StaffRow } from '../api/staff'
 import { HOME_URL, type ScreenUrl } from '../pages'
 import { onBackPress, onHomeButton } from '../platform/lifecycle'
 import { NO_MORE, usePagedList, type PagedListSettings, type Query, type Row } from './pagedList'
@@ -14,8 +15,8 @@ import { NO_MORE, usePagedList, type PagedListSettings, type Query, type Row } f
 export interface RecordListInstance<R extends Row = Row> extends PagedListSettings<R> {
   /** The screen the back key opens: on top of the list, or in its place. */
   parent: { url: ScreenUrl; inPlace?: boolean }
-  /** What a card and the add button hand over, and the screen they open on top. */
-  handOff?: { key: string; opens: ScreenUrl; cardType?: HandOffType }
+  /** What a card and the add button hand over, and the screen they open on top (the add button: `addOpens` when it opens another). */
+  handOff?: { key: string; opens: ScreenUrl; cardType?: HandOffType; addOpens?: ScreenUrl }
   /** What the back key and the home button clear before the list is left. */
   leave?: (session: GlobalData) => void
 }
@@ -95,18 +96,24 @@ export const RECORD_LISTS = {
     failText: '网络超时!',
     mark: { text: '已废弃', when: 'voided' },
   }),
-  userList: list({
-    endpoint: listOf('GET', '/sys/user/list'),
+  // A card opens the row's actions; "员工编辑" and "新增员工" hand over to the staff form.
+  userList: list<StaffRow>({
+    endpoint: staffPage,
     parent: HUB,
     searchKeys: ['username', 'realname'],
     searchOn: 'confirm',
+    endShowsFooter: true,
+    // A failed further page is asked for again by the next list end.
     advanceBeforeRequest: true,
+    mark: { text: '已禁用', when: 'notEnabled', flag: 'status' },
+    handOff: { key: 'user', opens: '/pages/setting/user/userSetting' },
   }),
-  positionSetting: list({
-    endpoint: listOf('POST', '/sys/position/queryList'),
+  positionSetting: list<Position>({
+    endpoint: positionList,
     parent: HUB,
     fixed: (s) => ({ businessId: shopId(s) }),
     whole: { some: '没有更多了！', none: '暂无数据！' },
+    mark: NOT_ENABLED,
     handOff: { key: 'position', opens: '/pages/setting/position/positionSettingDetail' },
   }),
   benefitRules: list({
@@ -126,20 +133,25 @@ export const RECORD_LISTS = {
     pageSize: 10,
     endText: '没有更多数据了!',
   }),
-  roleList: list({
-    endpoint: listOf('GET', '/sys/role/list'),
+  roleList: list<Role>({
+    endpoint: rolePage,
     parent: HUB,
-    handOff: { key: 'role', opens: '/pages/setting/role/roleDetail', cardType: 'detail' },
+    handOff: { key: 'role', opens: '/pages/setting/role/roleDetail', cardType: 'detail', addOpens: '/pages/setting/role/roleUpdate' },
   }),
 }
 
 export type RecordListName = keyof typeof RECORD_LISTS
 
+export interface RecordListScreen {
+  /** An overlay of the screen (a picture preview) that the back key closes first; true when one was open. The home button closes it too. */
+  closeFirst?: () => boolean
+}
+
 /**
  * A record list screen: the paged list, the back key to its parent, the home button, and the
  * hand-off of a tapped card (`partDetail`) or of the add button (`fabClick`).
  */
-export function useRecordList<R extends Row = Row>(instance: RecordListInstance<R>) {
+export function useRecordList<R extends Row = Row>(instance: RecordListInstance<R>, screen: RecordListScreen = {}) {
   const { screens, session } = useApp()
   const paged = usePagedList<R>(instance)
 
@@ -147,7 +159,7 @@ export function useRecordList<R extends Row = Row>(instance: RecordListInstance<
     const handOff = instance.handOff
     if (!handOff) return
     session.navigatorData = { key: handOff.key, type, data: JSON.stringify(row) }
-    screens.navigateTo(handOff.opens)
+    screens.navigateTo(type === 'add' ? (handOff.addOpens ?? handOff.opens) : handOff.opens)
   }
 
   function fabClick() {
@@ -159,6 +171,7 @@ export function useRecordList<R extends Row = Row>(instance: RecordListInstance<
   }
 
   onBackPress(() => {
+    if (screen.closeFirst?.()) return true
     instance.leave?.(session)
     const { url, inPlace } = instance.parent
     if (inPlace) screens.redirectTo(url)
@@ -166,6 +179,7 @@ export function useRecordList<R extends Row = Row>(instance: RecordListInstance<
     return true
   })
   onHomeButton(() => {
+    screen.closeFirst?.()
     instance.leave?.(session)
     screens.redirectTo(HOME_URL)
   })

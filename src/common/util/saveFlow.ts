@@ -26,6 +26,8 @@ export interface SaveStep {
   /** The next screen, opened 2100 ms (or `nextMs`) after the success toast; none when `saved` moves on itself. */
   next?: () => void
   nextMs?: number
+  /** The screen stays usable after a success (a list that reloads in place), instead of locking. */
+  staysOpen?: boolean
 }
 
 /**
@@ -58,7 +60,7 @@ export function useSaveFlow() {
       const res = await step.request()
       sending.value = false
       if (!res.ok) return
-      locked.value = true
+      if (!step.staysOpen) locked.value = true
       if (step.done !== undefined) feedback.showToast({ title: step.done, icon: step.doneIcon ?? 'success', duration: step.doneMs ?? 2000 })
       step.saved?.(res.result)
       if (!step.next) return

@@ -117,6 +117,10 @@ describe('staff list', () => {
     await h.tick(1)
     expect(h.server.sent(LIST)).toHaveLength(2)
     expect(h.server.last(LIST)?.data).toEqual({ pageNo: 1, pageSize: 20, departId: 'shop-1' })
+    // The list stays usable after the reload: a further change asks again.
+    await h.tap(card(h, 3))
+    await h.chooseAction(0)
+    expect(h.dialog?.content).toBe('您确定启用该员工？')
   })
 
   it('"员工启用" sends status "1"; answering "取消" sends nothing', async () => {
