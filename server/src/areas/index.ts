@@ -12,6 +12,7 @@ import appVersion from './home/appVersion.js'
 import { helpAreas } from './home/help.js'
 import proposal from './home/proposal.js'
 import { historyAreas } from './members/histories.js'
+import recharges from './members/recharges.js'
 import vip from './members/vip.js'
 import integralRules from './pricing/integralRules.js'
 import { levelAreas } from './pricing/levels.js'
@@ -48,6 +49,7 @@ export const areas: Area[] = [
   ...levelAreas,
   integralRules,
   payOut,
+  recharges,
   // checkout and the member's coupons
   bills,
   vipCoupons,

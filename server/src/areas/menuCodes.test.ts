@@ -46,6 +46,8 @@ const DECLARED: Record<string, readonly string[] | 'open' | 'public'> = {
   'POST /business/vip/addOrUpdate': [vip],
   'GET /business/bill/listByPage': [vip, statistics],
   'GET /business/vipRecharge/listByPage': [vip, statistics],
+  'POST /business/vipRecharge/vipRechargeList': [vip],
+  'POST /business/vipRecharge/add': [vip],
   'GET /business/VipIntegarl/listByPage': [vip, statistics],
   'GET /business/discount/listByPage': [vip, statistics, discount],
   'GET /business/payment/listByPage': [vip, pay, payOut, finance],

@@ -10,6 +10,7 @@ import { checkoutTables } from './steps/0006_checkout.js'
 import { printTables } from './steps/0007_print.js'
 import { pricingTables } from './steps/0008_pricing.js'
 import { staffTables } from './steps/0009_staff.js'
+import { rechargeTables } from './steps/0010_recharge.js'
 import { commissionTables } from './steps/0011_commission.js'
 import type { Migration } from './steps/step.js'
 
@@ -26,6 +27,7 @@ export const migrations: Migration[] = [
   printTables,
   pricingTables,
   staffTables,
+  rechargeTables,
   commissionTables,
 ]
 

@@ -20,9 +20,10 @@ export function useScreenLoad() {
   /**
    * Runs `body`, whose calls go through `call`. Answers what `body` answers, or undefined when a
    * call failed or the run was dropped. A `.then` on one call sees that call's result as soon as it
-   * arrives, even when another call of the run fails.
+   * arrives, even when another call of the run fails. `failText` is shown for any failure in
+   * place of the refusal's message or the transport text.
    */
-  async function run<T>(body: (call: LoadCall) => Promise<T>, options: { mask?: string } = {}): Promise<T | undefined> {
+  async function run<T>(body: (call: LoadCall) => Promise<T>, options: { mask?: string; failText?: string } = {}): Promise<T | undefined> {
     const mine = ++generation
     const current = () => mine === generation && presence.here()
     let stopped = false
@@ -40,7 +41,7 @@ export function useScreenLoad() {
       stopped = true
       hideMask()
       if (outcome && !outcome.ok && outcome.reason !== 'expired' && current()) {
-        feedback.showToast({ title: outcome.message, icon: 'none', duration: 3000 })
+        feedback.showToast({ title: options.failText ?? outcome.message, icon: 'none', duration: 3000 })
       }
     }
     const call: LoadCall = async (endpoint, data) => {

@@ -8,6 +8,7 @@ import { addOtherShop } from '../../testing/otherShop.js'
 import { requests, type Page } from '../../testing/requests.js'
 import { NO_MEMBER } from '../members/vip.js'
 import * as T from './checkout.js'
+import { POINTS_CHANGED } from './plainBills.js'
 
 let t: TestApp
 let token: string
@@ -327,8 +328,8 @@ describe('a refused bill', () => {
     ['an amount that is no number', () => withBill({ payableAmount: '六十' }), T.BAD_PAYABLE],
     ['no amount', () => withBill({ payableAmount: undefined }), T.BAD_PAYABLE],
     ['another shop’s id on the bill', () => withBill({ businessId: other.shopId }), OTHER_SHOP],
-    ['a times-card settlement', () => withBill({ settlementType: '12' }), T.NOT_MONEY_BILL],
-    ['a points settlement', () => withBill({ settlementType: '13' }), T.NOT_MONEY_BILL],
+    ['goods sent as a times-card settlement', () => withBill({ settlementType: '12' }), T.WRONG_KIND],
+    ['goods sent for points at their money price', () => withBill({ settlementType: '13' }), POINTS_CHANGED],
     ['a guest bill naming a member', () => withBill({ settlementType: '14', paidType: ids.cash }), T.GUEST_WITH_MEMBER],
     ['a guest bill without payment', () => withBill({ settlementType: '14', vipId: '' }), T.CHOOSE_PAYMENT],
     ['a guest bill with a coupon', () => withBill({ settlementType: '14', vipId: '', paidType: ids.cash, couponId: couponFor.full, payableAmount: '68.00' }), T.GUEST_COUPON],

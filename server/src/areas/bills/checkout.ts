@@ -42,6 +42,7 @@ export const COUPON_NOT_HERE = '该优惠券不适用于本次结账'
 export const SINGLE_USE = '单项目单次才可使用优惠券！'
 export const BELOW_THRESHOLD = '未达到优惠券的使用门槛'
 export const BAD_PAYABLE = '支付金额不正确'
+export const NO_CARD = '次卡不存在或不属于该会员'
 
 const idText = (message: string) => z.string({ invalid_type_error: message }).max(64, message)
 
@@ -51,7 +52,9 @@ const StaffShare = z.object({
 })
 
 const Line = z.object({
-  itemId: z.string({ required_error: NO_ITEM, invalid_type_error: NO_ITEM }).min(1, NO_ITEM).max(64, NO_ITEM),
+  // A times-card line names the card (vrId) instead of an item.
+  itemId: idText(NO_ITEM).default(''),
+  vrId: idText(NO_CARD).default(''),
   numTime: z.unknown(),
   userList: z.array(StaffShare, { invalid_type_error: NO_STAFF }).max(50, '一个项目最多50名服务人员').default([]),
 })
@@ -69,6 +72,9 @@ export const BillAdd = z.object({
       couponId: idText(NO_COUPON).default(''),
       guestName: z.string({ invalid_type_error: '客户名称不正确' }).trim().max(30, '客户名称不能超过30个字').default(''),
       guestPhone: z.string({ invalid_type_error: '客户电话不正确' }).trim().max(20, '客户电话不能超过20个字').default(''),
+      // A times-card bill: the card and the uses taken.
+      vrId: idText(NO_CARD).default(''),
+      numTime: z.unknown().optional(),
     },
     { required_error: '请求数据格式错误：缺少 bill', invalid_type_error: '请求数据格式错误：bill 不正确' },
   ),
@@ -78,24 +84,20 @@ export const BillAdd = z.object({
 
 export type BillAddBody = z.output<typeof BillAdd>
 
-interface PricedLine {
-  item: Item
-  /** Hundredths. */
-  quantity: number
+interface PricedLine extends SoldLine {
   /** Fen. */
   amount: number
-  staff: Array<{ id: string; name: string; num: number | '' }>
 }
 
 /** A staff count as typed: empty, or a whole number of 1 or more. */
-function staffCount(value: unknown): number | '' {
+export function staffCount(value: unknown): number | '' {
   if (value === undefined || value === null || value === '') return ''
   const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value.trim()) : NaN
   if (!Number.isSafeInteger(n) || n < 1) throw new Refusal(BAD_STAFF_COUNT)
   return n
 }
 
-async function usersById(trx: ShopDb, ids: string[]): Promise<Map<string, string>> {
+export async function usersById(trx: ShopDb, ids: string[]): Promise<Map<string, string>> {
   if (ids.length === 0) return new Map()
   const rows = await trx.selectFrom('user').select(['id', 'realname']).where('id', 'in', [...new Set(ids)]).execute()
   return new Map(rows.map((r) => [r.id, r.realname]))
@@ -158,7 +160,7 @@ async function memberRatePercent(trx: ShopDb, vip: Vip | undefined): Promise<num
 }
 
 /** Whether the amount the app showed is the server's to within half a fen. */
-function samePayable(sent: unknown, payable: number): boolean {
+export function samePayable(sent: unknown, payable: number): boolean {
   if (typeof sent !== 'number' && typeof sent !== 'string') throw new Refusal(BAD_PAYABLE)
   let fen: Big
   try {
@@ -172,11 +174,6 @@ function samePayable(sent: unknown, payable: number): boolean {
 /** Saves a money bill (settlement "11" or "14") and answers its id; a repeated submission key answers the first bill's. */
 export async function saveMoneyBill(trx: ShopDb, body: BillAddBody, user: UserRecord): Promise<string> {
   const { bill } = body
-  const key = body.submissionKey ?? ''
-  if (key) {
-    const seen = await trx.selectFrom('bill_submission').select('billId').where('submissionKey', '=', key).executeTakeFirst()
-    if (seen) return seen.billId
-  }
   if (bill.settlementType !== '11' && bill.settlementType !== '14') throw new Refusal(NOT_MONEY_BILL)
   if (bill.itemType === '13') throw new Refusal(WRONG_KIND)
 
@@ -246,28 +243,7 @@ export async function saveMoneyBill(trx: ShopDb, body: BillAddBody, user: UserRe
       updateTime: null,
     })
     .execute()
-  await trx
-    .insertInto(
-      'bill_detail',
-      lines.map((l) => ({
-        id: newId(),
-        billId: id,
-        itemId: l.item.id,
-        itemName: l.item.itemName,
-        itemType: l.item.itemType,
-        numTime: units(l.quantity),
-        quantity: l.quantity,
-        salePrice: l.item.salePrice,
-        purchasePrice: l.item.purchasePrice,
-        redeemPointsRequired: l.item.redeemPointsRequired,
-        userList: JSON.stringify(l.staff),
-        createTime: now,
-      })),
-    )
-    .execute()
-  for (const l of lines) {
-    if (l.item.itemType === '12') await moveStock(trx, { itemId: l.item.id, stockType: 'sale', quantity: l.quantity, sourceId: id, createBy, createTime: now })
-  }
+  await bookLines(trx, id, lines, 'sale', createBy, now)
   if (bill.couponId) {
     const used = await trx
       .updateTable('vip_coupon')
@@ -297,6 +273,50 @@ export async function saveMoneyBill(trx: ShopDb, body: BillAddBody, user: UserRe
     .execute()
   // What the member paid earns points by the shop's consumption rule, when the shop gives them.
   if (vip) await earnOnBill(trx, { vipId: vip.id, amountFen: payable, sourceId: id, createBy, itemType: bill.itemType })
-  if (key) await trx.insertInto('bill_submission', { submissionKey: key, billId: id, createTime: now }).execute()
+  await rememberKey(trx, body.submissionKey ?? '', id, now)
   return id
+}
+
+/** A line of a bill as the server priced it: the item, the quantity (hundredths) and the staff who served it. */
+export interface SoldLine {
+  item: Item
+  quantity: number
+  staff: Array<{ id: string; name: string; num: number | '' }>
+}
+
+/** The bill's lines with the item's prices of today; goods leave the stock as a sale or an exchange. */
+export async function bookLines(trx: ShopDb, billId: string, lines: SoldLine[], stockType: 'sale' | 'exchange', createBy: string, now: string): Promise<void> {
+  await trx
+    .insertInto(
+      'bill_detail',
+      lines.map((l) => ({
+        id: newId(),
+        billId,
+        itemId: l.item.id,
+        itemName: l.item.itemName,
+        itemType: l.item.itemType,
+        numTime: fenToYuan(l.quantity),
+        quantity: l.quantity,
+        salePrice: l.item.salePrice,
+        purchasePrice: l.item.purchasePrice,
+        redeemPointsRequired: l.item.redeemPointsRequired,
+        userList: JSON.stringify(l.staff),
+        createTime: now,
+      })),
+    )
+    .execute()
+  for (const l of lines) {
+    if (l.item.itemType === '12') await moveStock(trx, { itemId: l.item.id, stockType, quantity: l.quantity, sourceId: billId, createBy, createTime: now })
+  }
+}
+
+/** The bill an attempt with this submission key saved before, if any. */
+export async function earlierBill(trx: ShopDb, key: string): Promise<string | undefined> {
+  if (!key) return undefined
+  return (await trx.selectFrom('bill_submission').select('billId').where('submissionKey', '=', key).executeTakeFirst())?.billId
+}
+
+/** Remembers the attempt's key with the bill it saved, in the bill's transaction. */
+export async function rememberKey(trx: ShopDb, key: string, billId: string, createTime: string): Promise<void> {
+  if (key) await trx.insertInto('bill_submission', { submissionKey: key, billId, createTime }).execute()
 }

@@ -184,10 +184,35 @@ describe('recharge commission: the tier where valley < paid ≤ peak', () => {
     expect(await entriesOf(id)).toEqual([expect.objectContaining({ userId: ids.staff, kind: '15', benefitType, benefitMoney, subtotal, describe })])
   })
 
+  it('is booked by the recharge itself, for the staff member who took it', async () => {
+    await t.db.insertInto('commission').values(tier(0, 50000, '11', 5)).execute()
+    const vipId = (await t.db.selectFrom('vip').select('id').executeTakeFirstOrThrow()).id
+    const saved = await post<string>('/business/vipRecharge/add', {
+      vipId, rechargeType: '11', paidAmount: '333.33', giftAmount: '20', receivedAmount: 353.33, arrivalNum: '', isHaveData: 1, itemId: '', paymentId: ids.cash, userId: ids.staff,
+    })
+    expect(saved.success).toBe(true)
+    expect(await entriesOf(saved.result)).toEqual([expect.objectContaining({ userId: ids.staff, kind: '15', subtotal: 1667, describe: REMARKS.rechargeRule(0, 50000) })])
+  })
+
   it('books 0 with the flag off', async () => {
     await t.db.insertInto('commission').values(tier(0, 50000, '11', 5)).execute()
     await t.db.updateTable('shop').set({ userRechargeCommission: '0' }).execute()
     expect(await entriesOf(await recharge(10000))).toEqual([expect.objectContaining({ subtotal: 0, describe: REMARKS.rechargeOff })])
+  })
+})
+
+describe('times-card bills', () => {
+  it('pay the service commission of the staff on the card line', async () => {
+    const vipId = (await t.db.selectFrom('vip').select('id').executeTakeFirstOrThrow()).id
+    const card = newId()
+    await t.db.insertInto('vip_recharge').values({ id: card, shopId, vipId, rechargeType: '12', itemId: ids.wash, itemName: 'wash', arrivalNum: 5, surplusNum: 5, isHaveData: '1', endEffectiveDate: '2099-12-31', createTime: now(), updateTime: null }).execute()
+    const reply = await post<string>('/business/bill/add', {
+      bill: { businessId: shopId, vipId, settlementType: '12', itemType: '13', payableAmount: 0, userId: '', paidType: '', couponId: '' },
+      billDetail: [{ itemId: ids.wash, vrId: card, numTime: 2, userList: [{ id: ids.owner }] }],
+    })
+    if (!reply.success) return expect.fail(reply.message)
+    // The level's 10 % of 38 per use, 2 uses.
+    expect(await entriesOf(reply.result)).toEqual([expect.objectContaining({ userId: ids.owner, kind: '11', numTime: 200, ruleSource: 'post', subtotal: 760 })])
   })
 })
 

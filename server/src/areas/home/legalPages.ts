@@ -15,7 +15,8 @@ export function operatorSettings(env: NodeJS.ProcessEnv = process.env): Operator
 
 const TITLES: Record<LegalKind, string> = { service: '用户协议', conceal: '隐私政策' }
 
-function escape(text: string): string {
+/** Text as it may stand in markup. */
+export function escape(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 

@@ -141,6 +141,14 @@ export interface VipIntegralTable {
   createTime: string
 }
 
+/** A recharge attempt's key, remembered only with the recharge it saved. */
+export interface RechargeSubmissionTable {
+  shopId: string
+  submissionKey: string
+  rechargeId: string
+  createTime: string
+}
+
 export interface MemberTables {
   discount: DiscountTable
   payment: PaymentTable
@@ -149,6 +157,7 @@ export interface MemberTables {
   bill_detail: BillDetailTable
   vip_recharge: VipRechargeTable
   vip_integral: VipIntegralTable
+  recharge_submission: RechargeSubmissionTable
 }
 
 export type Vip = Selectable<VipTable>

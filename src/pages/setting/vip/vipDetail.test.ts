@@ -29,6 +29,7 @@ const entryLoads = {
   'GET /business/payment/listByPage': page([]),
   'GET /business/vipRecharge/listByPage': page([]),
   'GET /business/VipIntegarl/listByPage': page([]),
+  'GET /business/items/listByPage': page([]),
 }
 
 async function openHub(options: { data?: unknown; isVip?: boolean; query?: string; member?: unknown; levels?: unknown } = {}) {

@@ -40,6 +40,8 @@ export interface CartLine {
   nowPoints?: number
   /** Uses left on the times card. */
   surplusNum?: number | string
+  /** "1" when the times card has ended. */
+  isEnd?: string
   userList: StaffShare[]
 }
 

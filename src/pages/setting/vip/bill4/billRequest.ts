@@ -163,10 +163,10 @@ function randomKey(): string {
  * time-out or a refusal) reuses its key, so the server cannot save it twice; a changed bill
  * gets a new key, and after a saved bill the next one always does.
  */
-export function submissionKeys(newKey: () => string = randomKey) {
+export function submissionKeys<T extends { submissionKey?: string } = BillRequest>(newKey: () => string = randomKey) {
   let last: { body: string; key: string } | undefined
   return {
-    keyFor(request: BillRequest): string {
+    keyFor(request: T): string {
       const { submissionKey: _ignored, ...rest } = request
       const body = JSON.stringify(rest)
       if (last?.body !== body) last = { body, key: newKey() }
@@ -179,4 +179,15 @@ export function submissionKeys(newKey: () => string = randomKey) {
 }
 
 /** One for the app: a form reopened after a picker still retries with the same key. */
-export const checkoutKeys = submissionKeys()
+export const checkoutKeys = submissionKeys<BillRequest>()
+
+/**
+ * The bill a checkout sends at "结账": built from copies of the form (its `itemList` set to the
+ * first line's id) and the lines, with the attempt's submission key.
+ */
+export function billToSend(input: BillInput): BillRequest {
+  input.form.itemList = input.lines[0]?.id ?? ''
+  const copy = { ...input, form: { ...input.form }, lines: input.lines.map((l) => ({ ...l })) }
+  // The same bill tapped again (after a time-out, say) goes with the same key, so it is saved once.
+  return buildBillRequest(copy, checkoutKeys.keyFor(buildBillRequest(copy)))
+}

@@ -9,6 +9,8 @@ import type { CheckoutVariant } from './variants'
 
 export const NO_STAFF_WARNING = '未选择服务人员'
 export const POINTS_TOO_LOW = '积分不足！'
+/** An ended times card cannot be used. */
+export const CARD_ENDED = '次卡已过期，不能结账！'
 
 export interface CheckInput {
   variant: CheckoutVariant
@@ -18,6 +20,8 @@ export interface CheckInput {
   isMember: boolean
   /** Exchange forms: the member's points (missing counts 0). */
   currentIntegral?: unknown
+  /** Times-card form: the chosen card has ended. */
+  cardEnded?: boolean
 }
 
 function staffMessage(line: CartLine, staffName: string): string {
@@ -32,6 +36,7 @@ export function checkoutCheck(input: CheckInput): string | undefined {
   if (variant.pays === 'timesCard') {
     const line = lines[lines.length - 1]
     if ((line.num as number) > (readNumber(line.surplusNum) ?? 0)) return `${line.name} 项目次数不能大于该项目的可用次数！`
+    if (input.cardEnded) return `${line.name} ${CARD_ENDED}`
   }
   if (variant.staffPerLine) {
     // The last line that breaks the rule is named, with its first such staff member.

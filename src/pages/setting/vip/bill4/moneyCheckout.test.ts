@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { emptyBillData, type BillData } from '../../../../app/session'
 import { FAIL, HANG, mountApp } from '../../../../testing/harness'
+import { choose, optionTexts, shownIn, typeInto } from '../../../../testing/forms'
 import type { CartLine, VipCoupon } from './basket'
 
 const ok = (result: unknown) => ({ success: true, result })
@@ -54,43 +55,7 @@ async function openForm(o: Open = {}) {
 }
 type H = Awaited<ReturnType<typeof openForm>>
 
-const shown = (h: H, label: string) => {
-  const f = h.findAll('.van-field').find((el) => el.querySelector('.van-field__label')?.textContent?.trim() === label)
-  if (!f) return undefined
-  const picker = f.querySelector('[data-control=option]')
-  const input = f.querySelector('input')
-  return picker ? picker.textContent?.trim() : input ? input.value : f.querySelector('.van-field__body')?.textContent?.trim()
-}
-
-/** Opens the picker of a field and confirms the option with this text. */
-async function choose(h: H, pick: string, text: string) {
-  const wrap = h.find(`[data-pick=${pick}]`)
-  wrap.querySelector<HTMLElement>('[data-control=option]')!.click()
-  await h.settle()
-  const items = [...wrap.querySelectorAll<HTMLElement>('.van-picker-column__item')]
-  const item = items.find((el) => el.textContent?.trim() === text)
-  if (!item) throw new Error(`no option "${text}" in ${items.map((i) => i.textContent?.trim()).join(', ')}`)
-  item.click()
-  await h.settle()
-  wrap.querySelector<HTMLElement>('.van-picker__confirm')!.click()
-  await h.settle()
-}
-const optionTexts = async (h: H, pick: string) => {
-  const wrap = h.find(`[data-pick=${pick}]`)
-  wrap.querySelector<HTMLElement>('[data-control=option]')!.click()
-  await h.settle()
-  const texts = [...wrap.querySelectorAll<HTMLElement>('.van-picker-column__item')].map((el) => `${el.textContent?.trim()}${el.classList.contains('van-picker-column__item--disabled') ? ' (disabled)' : ''}`)
-  wrap.querySelector<HTMLElement>('.van-picker__cancel')!.click()
-  await h.settle()
-  return texts
-}
-const typeInto = async (h: H, selector: string, index: number, value: string) => {
-  const el = h.findAll(selector)[index] as HTMLInputElement
-  el.value = value
-  el.dispatchEvent(new Event('input', { bubbles: true }))
-  await h.settle()
-  return el
-}
+const shown = shownIn
 const bills = (h: H) => h.server.sent('POST /business/bill/add')
 
 async function checkoutAndConfirm(h: H) {
