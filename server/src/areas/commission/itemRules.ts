@@ -8,6 +8,7 @@ import { ok, Refusal } from '../../reply.js'
 import { area, route } from '../../route.js'
 import type { ShopDb } from '../../scope.js'
 import { MENU } from '../staff/permissions.js'
+import { NO_SUCH_POSITION } from '../staff/positions.js'
 import type { UserItem } from './tables.js'
 import { amountOf, benefitMoneyOut, enableFlag, idField, refuseIn } from './values.js'
 
@@ -16,8 +17,7 @@ import { amountOf, benefitMoneyOut, enableFlag, idField, refuseIn } from './valu
 
 export const ITEM_RULE_MESSAGES = { kind: '请选择提成方式！', ratio: '请输入1到100的整数！', fixed: '请输入正确地提成，最多两位小数！' }
 export const NO_USER = '员工不存在或不属于本店'
-export { NO_SUCH_POSITION as NO_POSITION } from '../staff/positions.js'
-import { NO_SUCH_POSITION as NO_POSITION } from '../staff/positions.js'
+export const NO_POSITION = NO_SUCH_POSITION
 export const NO_SERVICE = '服务项目不存在或不属于本店'
 export const NOT_SERVICE = '只能为服务项目设置提成'
 export const DUPLICATE = '该服务项目已设置提成！'
