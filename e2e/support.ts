@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import type { Db } from '../server/src/db/index'
 import { startServer } from '../server/src/server'
+import { decodeEscPos } from '../src/platform/memory/escpos'
 
 /** Chromium from CHROMIUM_PATH or PATH; users' browsers may live elsewhere than Debian's. */
 export function findChromium(): string {
@@ -93,4 +94,13 @@ export async function signInTrial(stack: Pick<Stack, 'page' | 'url'>) {
   await top(page).getByText('先体验一下').click()
   await expectToast(page, '登录成功！')
   await onScreen(page, 'pages/index/index')
+}
+
+/** The simulated printer's last receipt in the demo: its pieces as written and their text with command markers. */
+export async function simulatedReceipt(page: Page): Promise<{ pieces: Buffer[]; text: string } | undefined> {
+  const panel = page.locator('[data-simulated-receipt]')
+  if (!(await panel.count())) return undefined
+  const hex = (await panel.getAttribute('data-pieces')) ?? ''
+  const pieces = hex ? hex.split(' ').map((p) => Buffer.from(p, 'hex')) : []
+  return { pieces, text: decodeEscPos(Buffer.concat(pieces)) }
 }

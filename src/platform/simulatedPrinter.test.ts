@@ -50,7 +50,7 @@ describe('the demo central', () => {
 })
 
 describe('simulated printer receipts', () => {
-  it('each connection begins a new receipt; a connection without writing adds none', async () => {
+  it('each connection begins a new receipt; a connection without writing adds none, nor does a check of the services', async () => {
     const printer = new SimulatedPrinter()
     const ble = new MemoryBle([printer])
     const target = targetOf(printer.deviceId)
@@ -59,8 +59,12 @@ describe('simulated printer receipts', () => {
     await ble.connect(printer.deviceId)
     await ble.connect(printer.deviceId)
     await ble.write(target, new TextEncoder().encode('two'))
+    // A screen's re-check while the receipt is being written.
+    await ble.connect(printer.deviceId)
+    await ble.services(printer.deviceId)
     await ble.write(target, new TextEncoder().encode('\n'))
     expect(printer.receipts()).toEqual(['one\n', 'two\n'])
+    expect(printer.receiptPieces().map((r) => r.map((p) => p.length))).toEqual([[4], [3, 1]])
     printer.clear()
     expect(printer.receipts()).toEqual([])
   })
@@ -77,6 +81,10 @@ describe('simulated printer receipts', () => {
     await vi.runAllTimersAsync()
     await done
     await nextTick()
+    // The last receipt's pieces, as hex, for flows that check the bytes.
+    const pieces = panel.find('[data-simulated-receipt]').attributes('data-pieces')!.split(' ')
+    expect(pieces.map((p) => p.length)).toEqual(printer.receiptPieces().at(-1)!.map((p) => p.length * 2))
+    expect(pieces.join('')).toBe(Array.from(printDataTest(), (b) => b.toString(16).padStart(2, '0')).join(''))
     await panel.find('.simulated-receipt__tab').trigger('click')
     const lines = panel.findAll('.simulated-receipt__paper > div')
     expect(lines.map((l) => l.text()).join('\n')).not.toContain('old')

@@ -88,6 +88,8 @@ export interface PrinterAccessOptions {
   form?: () => PrintBoxForm
   /** The basket lines of a checkout form. */
   basket?: () => unknown[]
+  /** False while the form has not come back from billData: a hand-over then leaves billData as it is. */
+  ready?: () => boolean
   /** The screen's own timers (cancelled when it is covered or left). */
   later: (ms: number, fn: () => void) => void
 }
@@ -147,10 +149,12 @@ export function createPrinterAccess(ctx: AppContext, options: PrinterAccessOptio
 
   /** Hands the open form over and opens the printer settings on top. */
   function printTargetAction(): void {
-    const { screen, form, basket } = options
-    if (screen?.handsBasket && basket) session.billData.itemList = JSON.stringify(basket())
-    const record = form?.()
-    if (record) session.billData.userData = JSON.stringify(record)
+    const { screen, form, basket, ready } = options
+    if (ready?.() !== false) {
+      if (screen?.handsBasket && basket) session.billData.itemList = JSON.stringify(basket())
+      const record = form?.()
+      if (record) session.billData.userData = JSON.stringify(record)
+    }
     if (screen) session.actionPage = screen.key
     screens.navigateTo(PRINT_SETTINGS_PATH)
   }

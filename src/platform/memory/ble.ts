@@ -70,6 +70,7 @@ export class SimulatedPrinter {
   private failAt: number | undefined
   /** Where each receipt starts among the pieces: every connection begins a new one. */
   private starts: number[] = [0]
+  private linkOpened = false
   private listeners = new Set<() => void>()
 
   constructor(options: SimulatedPrinterOptions = {}) {
@@ -92,24 +93,36 @@ export class SimulatedPrinter {
       this.failAt = undefined
       return false
     }
+    if (this.linkOpened && this.starts.at(-1) !== this.pieces.length) this.starts.push(this.pieces.length)
+    this.linkOpened = false
     this.pieces.push(bytes.slice())
     this.arrivals.push(Date.now())
     this.listeners.forEach((l) => l())
     return true
   }
 
-  /** @internal a link was opened (or found open): what follows is another receipt. */
+  /** @internal a link was opened (or found open): a write that follows begins another receipt. */
   beginReceipt(): void {
-    if (this.starts.at(-1) !== this.pieces.length) this.starts.push(this.pieces.length)
+    this.linkOpened = true
+  }
+
+  /**
+   * @internal the services were asked for: that link was a check (a screen's re-check may
+   * come while a job writes), so the receipt being written goes on.
+   */
+  servicesAsked(): void {
+    this.linkOpened = false
+  }
+
+  /** The pieces of every receipt received, oldest first. */
+  receiptPieces(): Uint8Array[][] {
+    const ends = [...this.starts.slice(1), this.pieces.length]
+    return this.starts.map((from, i) => this.pieces.slice(from, ends[i])).filter((pieces) => pieces.length > 0)
   }
 
   /** Every receipt received, as text with command markers, oldest first. */
   receipts(): string[] {
-    const ends = [...this.starts.slice(1), this.pieces.length]
-    return this.starts
-      .map((from, i) => this.pieces.slice(from, ends[i]))
-      .filter((pieces) => pieces.length > 0)
-      .map((pieces) => decodeEscPos(joined(pieces)))
+    return this.receiptPieces().map((pieces) => decodeEscPos(joined(pieces)))
   }
 
   /** Called after every piece received; returns the unsubscribe. */
@@ -280,6 +293,7 @@ export class MemoryBle implements BluetoothLe {
     this.calls.push(`services ${deviceId}`)
     const device = this.linked(deviceId)
     if (!(device instanceof SimulatedPrinter)) return device
+    device.servicesAsked()
     if (device.servicesFailing) return failed(BleError.noService)
     const list = device.noServices ? [] : device.services
     return { kind: 'services' as const, services: list.map((s) => ({ uuid: s.uuid, isPrimary: true })) }

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { emptyBillData, type BillData } from '../../../../app/session'
 import { FAIL, HANG, mountApp } from '../../../../testing/harness'
 import { choose, optionTexts, shownIn, typeInto } from '../../../../testing/forms'
+import { boundPrinter, savedList } from '../../../../testing/printer'
+import { SimulatedPrinter } from '../../../../platform/memory/ble'
+import { SAVED_PRINTER_KEY } from '../../../../common/util/printer'
 import type { CartLine, VipCoupon } from './basket'
 
 const ok = (result: unknown) => ({ success: true, result })
@@ -30,12 +33,14 @@ interface Open {
   balance?: number
   billData?: Partial<BillData>
   replies?: Record<string, unknown>
+  storage?: Record<string, unknown>
 }
 
 async function openForm(o: Open = {}) {
   const checkout = o.checkout ?? 'serveCard'
   return mountApp({
     signedIn: true,
+    storage: o.storage,
     session: {
       paramData: { ...baseParam, vipId: o.guest ? '' : 'v1', isVip: !o.guest },
       navigatorData: { key: 'vip', type: 'bill', data: JSON.stringify(o.guest ? { id: '' } : handed) },
@@ -402,5 +407,157 @@ describe('goods checkout', () => {
     expect(h.toasts).toEqual([{ title: '无权访问', icon: 'none', duration: 3000 }])
     expect(await optionTexts(h, 'paidType')).toEqual(['微信', '现金'])
     expect(await optionTexts(h, 'userId')).toEqual([])
+  })
+})
+
+describe('print box', () => {
+  const bound = { [SAVED_PRINTER_KEY]: savedList([boundPrinter]) }
+  const receipt = {
+    base_title: { title: '小票标题', value: '体验店', isPrint: '1' },
+    vip_ye: { title: '会员余额', value: '427.75', isPrint: '1' },
+    bill: {
+      id: 'b1',
+      createTime: '2027-01-04 09:30:00',
+      settlementType: '11',
+      itemJson: JSON.stringify([{ itemName: '洗发水', salePrice: 60, numTime: 1 }]),
+      totalAmount: 60,
+      couponAmount: 0,
+      couponAfterAmount: 60,
+      discount: 0.85,
+      discountAfterAmount: 51,
+      paidType: '储值卡余额',
+    },
+  }
+  const ticked = (h: H) => h.findAll('[data-row=printBox] .van-checkbox__icon--checked').length === 1
+  const tickBox = (h: H) => h.tap('[data-action=isPrint]')
+  const printInfo = 'POST /business/print/printInfo'
+
+  async function withPrinter(o: Open = {}) {
+    const h = await openForm({ storage: bound, ...o })
+    const printer = h.platform.ble.add(new SimulatedPrinter())
+    return { h, printer }
+  }
+
+  it.each(['serveCard', 'storedCard'] as const)('%s: "是否打印小票" with its box and "打印设置"; the bound printer is re-checked 2000 ms after it is shown', async (checkout) => {
+    const { h } = await withPrinter({ checkout, lines: [shampoo] })
+    const box = h.find('[data-row=printBox]')
+    expect(box.textContent).toContain('是否打印小票')
+    expect(box.querySelector('[data-action=printSettings]')?.textContent).toBe('打印设置')
+    expect(ticked(h)).toBe(false)
+    await h.tick(1999)
+    expect(h.platform.ble.calls).toEqual(['openAdapter'])
+    await h.tick(1)
+    expect(h.platform.ble.calls).toEqual(['openAdapter', 'connect SIM-PRINTER-58', 'services SIM-PRINTER-58'])
+  })
+
+  it('ticked: after "结单成功！" the receipt of the new bill is printed in 20-byte pieces and the hub opens 2500 ms after its data arrived', async () => {
+    const { h, printer } = await withPrinter({ checkout: 'storedCard', lines: [shampoo], replies: { [printInfo]: ok(receipt) } })
+    await tickBox(h)
+    expect(ticked(h)).toBe(true)
+    expect(h.dialog).toBeNull()
+    expect(h.findAll('[data-row=printBox] .van-checkbox--disabled')).toHaveLength(0)
+    await checkoutAndConfirm(h)
+    expect(h.toast).toEqual({ title: '结单成功！', icon: 'success', duration: 2500 })
+    expect(h.server.last(printInfo)?.data).toEqual({ billId: 'b1', businessId: 'shop-1' })
+    expect(h.loadings).toEqual(['加载中。。。', '结账中。。。'])
+    // After the save the form stays as it is: neither the box nor the link does anything.
+    expect(h.findAll('[data-row=printBox] .van-checkbox--disabled')).toHaveLength(1)
+    await tickBox(h)
+    expect(ticked(h)).toBe(true)
+    await h.tap('[data-action=printSettings]')
+    expect(h.route()).toBe('pages/setting/vip/bill4/storedCard')
+    await h.tick(2499)
+    expect(h.route()).toBe('pages/setting/vip/bill4/storedCard')
+    await h.tick(1)
+    expect(h.stack()).toEqual(['pages/setting/vip/vipDetail'])
+    await h.tick(10000)
+    expect(printer.pieces.length).toBeGreaterThan(1)
+    expect(printer.pieces.slice(0, -1).every((p) => p.length === 20)).toBe(true)
+    const text = printer.text()
+    for (const line of ['<Center><Size2>体验店', '消费清单', '洗发水    60 x 1', '商品合计：60', '折扣率：85%', '实付：51', '支付类型：储值卡余额', '会员余额：427.75']) expect(text).toContain(line)
+    expect(bills(h)).toHaveLength(1)
+    expect(h.toasts.map((t) => t.title)).toEqual(['结单成功！'])
+  })
+
+  it('clear at 结账: no receipt is asked for and the hub opens 2600 ms after the success toast', async () => {
+    const { h } = await withPrinter({ checkout: 'serveCard' })
+    await checkoutAndConfirm(h)
+    await h.tick(2599)
+    expect(h.route()).toBe('pages/setting/vip/bill4/serveCard')
+    await h.tick(1)
+    expect(h.stack()).toEqual(['pages/setting/vip/vipDetail'])
+    expect(h.server.sent(printInfo)).toHaveLength(0)
+  })
+
+  it.each([
+    ['a piece that fails', 'serveCard', ok(receipt), { title: '打印失败！', icon: 'none', duration: 2000 }, 2500],
+    ['a refused receipt', 'serveCard', { success: false, message: '账单不存在' }, { title: '账单不存在', icon: 'none', duration: 2000 }, 2500],
+    ['a receipt lost in transport on the goods checkout', 'storedCard', FAIL, { title: '服务器异常！', icon: 'none', duration: 2000 }, 2500],
+    ['a receipt lost in transport on the service checkout', 'serveCard', FAIL, { title: '网络超时！', icon: 'none', duration: 2000 }, 2500],
+  ] as const)('%s: the bill stays saved, the toast says so and the hub follows', async (_name, checkout, reply, toast, moveOn) => {
+    const { h, printer } = await withPrinter({ checkout, lines: [shampoo], replies: { [printInfo]: reply } })
+    printer.failPiece(2)
+    await tickBox(h)
+    await checkoutAndConfirm(h)
+    await h.tick(moveOn - 1)
+    expect(h.toasts.at(-1)).toEqual(toast)
+    expect(h.route()).toBe(`pages/setting/vip/bill4/${checkout}`)
+    await h.tick(1)
+    expect(h.stack()).toEqual(['pages/setting/vip/vipDetail'])
+    expect(bills(h)).toHaveLength(1)
+  })
+
+  it('ticking without a bound printer offers the settings: "取消" clears the box and stays', async () => {
+    const h = await openForm({ checkout: 'storedCard', lines: [shampoo] })
+    await tickBox(h)
+    expect(h.dialog).toMatchObject({ content: '前往打印设置？', confirmText: '取消', cancelText: '前往' })
+    await h.answerDialog('取消')
+    expect(ticked(h)).toBe(false)
+    expect(h.stack()).toEqual(['pages/setting/vip/bill4/storedCard'])
+  })
+
+  it('"前往" hands the goods form over; bound meanwhile, the settings return to the form with basket, payment, salesperson and the box', async () => {
+    const h = await openForm({ checkout: 'storedCard', lines: [shampoo, conditioner], replies: { 'POST /business/print/printMenu': ok({}) } })
+    await choose(h, 'paidType', '微信')
+    await choose(h, 'userId', '王芳(13800000002)')
+    await typeInto(h, 'input[name=num]', 1, '2')
+    await tickBox(h)
+    await h.answerDialog('前往')
+    expect(h.route()).toBe('pages/setting/vip/blue/blueSetting')
+    expect(h.session.actionPage).toBe('storedCard')
+    expect(JSON.parse(h.session.billData.itemList)).toMatchObject([{ id: 'g1', num: 1 }, { id: 'g2', num: 2 }])
+    expect(JSON.parse(h.session.billData.userData)).toMatchObject({ isPrint: 'y', getAmountPaymentType: 'p1', userId: 'u2' })
+
+    await h.platform.storage.set(SAVED_PRINTER_KEY, savedList([boundPrinter]))
+    await h.back()
+    expect(h.route()).toBe('pages/setting/vip/bill4/storedCard')
+    expect(h.findAll('input[name=num]').map((i) => (i as HTMLInputElement).value)).toEqual(['1', '2'])
+    expect(shown(h, '支付方式')).toBe('微信')
+    expect(shown(h, '销售人员')).toBe('王芳(13800000002)')
+    expect(ticked(h)).toBe(true)
+  })
+
+  it('"打印设置" hands the service form over; back without a bound printer the box comes back clear', async () => {
+    const h = await openForm({ checkout: 'serveCard', billData: { userData: JSON.stringify({ isPrint: 'y' }) }, replies: { 'POST /business/print/printMenu': ok({}) } })
+    expect(ticked(h)).toBe(false)
+    await choose(h, 'paidType', '现金')
+    await h.tap('[data-action=printSettings]')
+    expect(h.route()).toBe('pages/setting/vip/blue/blueSetting')
+    expect(h.session.actionPage).toBe('serveCard')
+    expect(JSON.parse(h.session.billData.itemList)).toMatchObject([{ id: 's1', userList: cut.userList }])
+    await h.back()
+    expect(h.route()).toBe('pages/setting/vip/bill4/serveCard')
+    expect(shown(h, '支付方式')).toBe('现金')
+    expect(h.findAll('[data-row=staff]')).toHaveLength(1)
+    expect(ticked(h)).toBe(false)
+  })
+
+  it('after a failed opening "打印设置" leaves the basket billData holds', async () => {
+    const h = await openForm({ checkout: 'storedCard', lines: [shampoo], replies: { 'GET /business/payment/listByPage': FAIL, 'POST /business/print/printMenu': ok({}) } })
+    expect(h.findAll('[data-row=line]')).toHaveLength(0)
+    await h.tap('[data-action=printSettings]')
+    expect(h.route()).toBe('pages/setting/vip/blue/blueSetting')
+    expect(h.session.actionPage).toBe('storedCard')
+    expect(JSON.parse(h.session.billData.itemList)).toEqual([shampoo])
   })
 })

@@ -185,7 +185,7 @@ describe('times-card checkout', () => {
 
   it('with the print box ticked the receipt is asked for with the bill id and the hub opens 2500 ms after it', async () => {
     const h = await openForm({ printer: true })
-    await h.tap('[data-action=print]')
+    await h.tap('[data-action=isPrint]')
     expect(h.dialog).toBeNull()
     await checkoutAndConfirm(h)
     expect(h.server.last('POST /business/print/printInfo')?.data).toEqual({ billId: 'b1', businessId: 'shop-1' })
@@ -197,7 +197,7 @@ describe('times-card checkout', () => {
 
   it('without a printer the print box offers the settings: 前往 hands over basket and form under "timeCard"', async () => {
     const h = await openForm({ replies: { 'POST /business/print/printMenu': ok(null) } })
-    await h.tap('[data-action=print]')
+    await h.tap('[data-action=isPrint]')
     expect(h.dialog?.content).toBe('前往打印设置？')
     await h.answerDialog('前往')
     expect(h.session.actionPage).toBe('timeCard')
@@ -208,8 +208,8 @@ describe('times-card checkout', () => {
 
   it('after the printer settings the form record follows the form across pickers', async () => {
     const h = await openForm({ printer: true, billData: { userData: JSON.stringify({ isPrint: 'y' }) } })
-    expect(h.find('[data-action=print]').getAttribute('aria-checked')).toBe('true')
-    await h.tap('[data-action=print]')
+    expect(h.find('[data-action=isPrint]').getAttribute('aria-checked')).toBe('true')
+    await h.tap('[data-action=isPrint]')
     await h.tap('[data-action=items]')
     expect(JSON.parse(h.session.billData.userData)).toMatchObject({ isPrint: '' })
     expect(h.route()).toBe('pages/setting/vip/bill4/rechargeList')

@@ -20,9 +20,8 @@ export interface CheckoutVariant {
   quantityTooLow: string
   /** The quantity input's rule. */
   quantity: QuantityRule
-  /** The success toast's duration and the delay before the member hub opens. */
+  /** The success toast's duration; the member hub follows by the print table's delays. */
   doneToastMs: number
-  nextMs: number
 }
 
 export const VARIANTS: Record<CheckoutKey, CheckoutVariant> = {
@@ -37,7 +36,6 @@ export const VARIANTS: Record<CheckoutKey, CheckoutVariant> = {
     quantityTooLow: '商品数量需大于0！',
     quantity: { negative: '商品数量需大于0！' },
     doneToastMs: 2500,
-    nextMs: 2600,
   },
   serveCard: {
     key: 'serveCard',
@@ -50,7 +48,6 @@ export const VARIANTS: Record<CheckoutKey, CheckoutVariant> = {
     quantityTooLow: '商品数量需大于0！',
     quantity: { negative: '项目的次数需大于0！' },
     doneToastMs: 2500,
-    nextMs: 2600,
   },
   timesCard: {
     key: 'timesCard',
@@ -62,7 +59,6 @@ export const VARIANTS: Record<CheckoutKey, CheckoutVariant> = {
     quantityTooLow: '次卡项目数量需大于0！',
     quantity: { negative: '项目次数需大于0！', whole: true },
     doneToastMs: 2500,
-    nextMs: 2600,
   },
   stroreExchange: {
     key: 'stroreExchange',
@@ -74,7 +70,6 @@ export const VARIANTS: Record<CheckoutKey, CheckoutVariant> = {
     quantityTooLow: '商品数量需大于0！',
     quantity: { negative: '项目次数需大于0！' },
     doneToastMs: 2000,
-    nextMs: 2100,
   },
   serveExchange: {
     key: 'serveExchange',
@@ -86,7 +81,6 @@ export const VARIANTS: Record<CheckoutKey, CheckoutVariant> = {
     quantityTooLow: '服务项目数量需大于0！',
     quantity: { negative: '项目次数需大于0！' },
     doneToastMs: 2500,
-    nextMs: 2600,
   },
 }
 
