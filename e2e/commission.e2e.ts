@@ -4,6 +4,7 @@ import { ShopDb } from '../server/src/scope'
 import { expectToast, onScreen, signInTrial, startStack, top, type Stack } from './support'
 
 let stack: Stack
+const SERVICE = 'pages/setting/vip/bill4/serveCard'
 
 beforeAll(async () => {
   stack = await startStack()
@@ -50,22 +51,44 @@ describe('commissions from the rules to the bill', () => {
     await onScreen(page, 'pages/setting/position/positionBenefitList')
     await expect.poll(() => top(page).locator('[data-row=commission]').first().innerText(), { timeout: 10000 }).toContain('提成比例：10%')
 
-    // The staff member is a 技师 with an own rule on another service; both services are checked out with them on the lines.
+    // The staff member is a 技师 with an own rule on another service.
     const shop = await stack.db.selectFrom('shop').select('id').executeTakeFirstOrThrow()
     const level = await stack.db.selectFrom('position').select('id').where('name', '=', '技师').executeTakeFirstOrThrow()
     const staff = await stack.db.selectFrom('user').select('id').where('username', '=', '13800000002').executeTakeFirstOrThrow()
     await stack.db.updateTable('user').set({ postId: level.id }).where('id', '=', staff.id).execute()
-    const items = await asOwner<Array<{ id: string; itemName: string; itemType: string }>>('POST', '/business/items/listByDep', { pageNo: 1, pageSize: 9999, businessId: shop.id, itemId: '' })
-    const service = (name: string) => items.find((i) => i.itemName === name && i.itemType === '11')!.id
-    await asOwner('POST', '/business/userItems/update', { userId: staff.id, itemId: service('洗剪吹'), benefitType: '12', benefitMoney: '5', isEnable: 1, businessId: shop.id })
-    const payments = await asOwner<{ records: Array<{ id: string; paymentMethod: string }> }>('GET', `/business/payment/listByPage?pageNo=1&pageSize=99&departId=${shop.id}`)
-    const billId = await asOwner<string>('POST', '/business/bill/add', {
-      bill: { businessId: shop.id, vipId: '', settlementType: '14', itemType: '11', payableAmount: 126, userId: '', paidType: payments.records[0].id, couponId: '' },
-      billDetail: [
-        { itemId: service('剪发'), numTime: 1, userList: [{ id: staff.id }] },
-        { itemId: service('洗剪吹'), numTime: 1, userList: [{ id: staff.id }] },
-      ],
-    })
+    const wash = await stack.db.selectFrom('item').select('id').where('itemName', '=', '洗剪吹').where('itemType', '=', '11').executeTakeFirstOrThrow()
+    await asOwner('POST', '/business/userItems/update', { userId: staff.id, itemId: wash.id, benefitType: '12', benefitMoney: '5', isEnable: 1, businessId: shop.id })
+
+    // Both services checked out for a member, with the staff member on each line.
+    await page.locator('[data-top] .title-bar__home').click()
+    await onScreen(page, 'pages/index/index')
+    await top(page).getByText('消费结账', { exact: true }).click()
+    await onScreen(page, 'pages/setting/vip/vipSetting')
+    await top(page).getByText('张晓明').click()
+    await onScreen(page, 'pages/setting/vip/vipDetail')
+    await top(page).getByText('服务结账', { exact: true }).click()
+    await onScreen(page, SERVICE)
+    await top(page).locator('[data-action=items]').click()
+    await onScreen(page, 'pages/setting/vip/bill4/itemList')
+    await top(page).locator('[data-row=item]', { hasText: '剪发(88元)' }).click()
+    await top(page).locator('[data-row=item]', { hasText: '洗剪吹(38元)' }).click()
+    await top(page).getByText('确定', { exact: true }).click()
+    await onScreen(page, SERVICE)
+    for (const index of [0, 1]) {
+      await top(page).locator('[data-row=line]').nth(index).locator('[data-action=staff]').click()
+      await onScreen(page, 'pages/setting/vip/bill4/userList')
+      await top(page).locator('[data-row=staff]', { hasText: '李晓' }).click()
+      await top(page).getByText('确定', { exact: true }).click()
+      await onScreen(page, SERVICE)
+    }
+    await expect.poll(() => top(page).locator('[data-row=amount]').textContent()).toBe('合计金额：126.00 元')
+    await top(page).locator('[data-action=submit]').click()
+    const dialog = page.locator('.van-dialog', { hasText: '您确定结账？' })
+    await dialog.waitFor({ state: 'visible' })
+    await dialog.getByText('确定', { exact: true }).click()
+    await expectToast(page, '结单成功！')
+    const bill = await stack.db.selectFrom('bill').select('id').where('itemType', '=', '11').orderBy('createTime', 'desc').executeTakeFirstOrThrow()
+    const billId = bill.id
     // (88 − 0) × 10 % and a fixed 5.
     const booked = await benefitListOf(new ShopDb(stack.db, shop.id), billId)
     expect(booked.map((b) => [b.realname, b.benfit]).sort()).toEqual([
