@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { benefitListOf } from '../server/src/areas/commission/engine'
-import { ShopDb } from '../server/src/scope'
-import { expectToast, onScreen, signInTrial, startStack, top, type Stack } from './support'
+import { expectToast, onScreen, readDb, signInTrial, startStack, top, type Stack } from './support'
 
 let stack: Stack
 const SERVICE = 'pages/setting/vip/bill4/serveCard'
@@ -52,12 +50,14 @@ describe('commissions from the rules to the bill', () => {
     await expect.poll(() => top(page).locator('[data-row=commission]').first().innerText(), { timeout: 10000 }).toContain('提成比例：10%')
 
     // The staff member is a 技师 with an own rule on another service.
-    const shop = await stack.db.selectFrom('shop').select('id').executeTakeFirstOrThrow()
-    const level = await stack.db.selectFrom('position').select('id').where('name', '=', '技师').executeTakeFirstOrThrow()
-    const staff = await stack.db.selectFrom('user').select('id').where('username', '=', '13800000002').executeTakeFirstOrThrow()
-    await stack.db.updateTable('user').set({ postId: level.id }).where('id', '=', staff.id).execute()
-    const wash = await stack.db.selectFrom('item').select('id').where('itemName', '=', '洗剪吹').where('itemType', '=', '11').executeTakeFirstOrThrow()
-    await asOwner('POST', '/business/userItems/update', { userId: staff.id, itemId: wash.id, benefitType: '12', benefitMoney: '5', isEnable: 1, businessId: shop.id })
+    const { shopId, levelId, staffId, washId } = readDb(stack, (db) => ({
+      shopId: (db.prepare('select id from shop').get() as { id: string }).id,
+      levelId: (db.prepare("select id from position where name = '技师'").get() as { id: string }).id,
+      staffId: (db.prepare("select id from user where username = '13800000002'").get() as { id: string }).id,
+      washId: (db.prepare("select id from item where itemName = '洗剪吹' and itemType = '11'").get() as { id: string }).id,
+    }))
+    await asOwner('PUT', '/sys/user/edit', { id: staffId, realname: '李晓', workNo: '002', basePay: 3500, postId: levelId })
+    await asOwner('POST', '/business/userItems/update', { userId: staffId, itemId: washId, benefitType: '12', benefitMoney: '5', isEnable: 1, businessId: shopId })
 
     // Both services checked out for a member, with the staff member on each line.
     await page.locator('[data-top] .title-bar__home').click()
@@ -87,13 +87,18 @@ describe('commissions from the rules to the bill', () => {
     await dialog.waitFor({ state: 'visible' })
     await dialog.getByText('确定', { exact: true }).click()
     await expectToast(page, '结单成功！')
-    const bill = await stack.db.selectFrom('bill').select('id').where('itemType', '=', '11').orderBy('createTime', 'desc').executeTakeFirstOrThrow()
-    const billId = bill.id
-    // (88 − 0) × 10 % and a fixed 5.
-    const booked = await benefitListOf(new ShopDb(stack.db, shop.id), billId)
-    expect(booked.map((b) => [b.realname, b.benfit]).sort()).toEqual([
-      ['李晓', 5],
-      ['李晓', 8.8],
+    // (88 − 0) × 10 % and a fixed 5, with the bill just saved.
+    const booked = readDb(stack, (db) =>
+      db
+        .prepare(
+          `select u.realname, e.itemName, e.subtotal, e.describe from commission_entry e join user u on u.id = e.userId
+           where e.sourceId = (select id from bill where itemType = '11' order by createTime desc, rowid desc limit 1) order by e.itemName`,
+        )
+        .all(),
+    )
+    expect(booked).toEqual([
+      { realname: '李晓', itemName: '剪发', subtotal: 880, describe: '按工种/级别项目提成' },
+      { realname: '李晓', itemName: '洗剪吹', subtotal: 500, describe: '按员工个人项目提成' },
     ])
   })
 })

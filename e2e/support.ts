@@ -2,8 +2,8 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import type { Db } from '../server/src/db/index'
+import SQLite from 'better-sqlite3'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { startServer } from '../server/src/server'
 import { decodeEscPos } from '../src/platform/memory/escpos'
 
@@ -24,8 +24,6 @@ export function findChromium(): string {
 
 export interface Stack {
   url: string
-  /** The server's database, for what no screen shows. */
-  db: Db
   browser: Browser
   context: BrowserContext
   page: Page
@@ -52,7 +50,6 @@ export async function startStack(): Promise<Stack> {
   page.on('pageerror', (e) => console.error('page error:', e.message))
   return {
     url: server.url,
-    db: server.db,
     browser,
     context,
     page,
@@ -103,4 +100,29 @@ export async function simulatedReceipt(page: Page): Promise<{ pieces: Buffer[]; 
   const hex = (await panel.getAttribute('data-pieces')) ?? ''
   const pieces = hex ? hex.split(' ').map((p) => Buffer.from(p, 'hex')) : []
   return { pieces, text: decodeEscPos(Buffer.concat(pieces)) }
+}
+
+/** Waits until no loading mask covers the app. */
+export function unmasked(page: Page) {
+  return page.locator('[data-feedback=loading]').waitFor({ state: 'detached' })
+}
+
+/** Opens an option picker by its control and confirms the option with this text. */
+export async function pickOption(page: Page, control: Locator, text: string) {
+  await control.click()
+  const list = page.locator('.van-popup:visible [data-control=option-list]')
+  await list.waitFor()
+  await list.locator('.van-picker-column__item', { hasText: text }).click()
+  await list.locator('.van-picker__confirm').click()
+  await list.waitFor({ state: 'hidden' })
+}
+
+/** Reads the stack's database (read-only) while the server keeps running. */
+export function readDb<T>(stack: Pick<Stack, 'dataDir'>, read: (db: SQLite.Database) => T): T {
+  const db = new SQLite(join(stack.dataDir, 'vellumo.db'), { readonly: true })
+  try {
+    return read(db)
+  } finally {
+    db.close()
+  }
 }
