@@ -5,7 +5,8 @@ import type { ItemRecord } from '../pages/setting/vip/bill4/pickers'
 /** The item pickers' catalogue request: search keys go only in search mode; `itemId` always goes. */
 export interface ItemListBody {
   pageNo: 1
-  pageSize: 9999
+  /** 9999 from the checkout pickers, 99999 from the staff item assignment. */
+  pageSize: 9999 | 99999
   businessId: string
   itemId: ''
   /** Search mode: the text + "_like". */

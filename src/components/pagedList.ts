@@ -48,6 +48,8 @@ export interface PagedListSettings<R extends Row = Row> {
   failText?: string
   /** What a list end writes in the footer once every row is in. */
   endText?: string
+  /** The footer an answer shows once every row is in ("没有更多了!"). */
+  allInText?: string
   /** A list end with every row in also shows the footer (it is hidden after a failed first page). */
   endShowsFooter?: boolean
   /** The page number goes up when a further page is asked for rather than when it arrives. */
@@ -175,7 +177,7 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
     state.total = Number(page.total) || 0
     if (!settings.advanceBeforeRequest) state.currentPage++
     state.emptyText = settings.empty && state.total === 0 ? settings.empty : ''
-    if (allIn() && !state.emptyText) showEnd(NO_MORE)
+    if (allIn() && !state.emptyText) showEnd(settings.allInText ?? NO_MORE)
   }
 
   async function fetchPage(mine: number): Promise<Outcome> {

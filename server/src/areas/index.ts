@@ -3,6 +3,8 @@ import accounts from './accounts/routes.js'
 import bills from './bills/routes.js'
 import itemStock from './catalogue/itemStock.js'
 import items from './catalogue/items.js'
+import { candidateItems, postItems, userItems } from './commission/itemRules.js'
+import commissionRules from './commission/rules.js'
 import vipCoupons from './coupons/vipCoupons.js'
 import files from './files/routes.js'
 import upload from './files/upload.js'
@@ -36,6 +38,11 @@ export const areas: Area[] = [
   permission,
   positions,
   roles,
+  // commission rules and item commissions
+  commissionRules,
+  postItems,
+  userItems,
+  candidateItems,
   // members and their histories
   vip,
   ...historyAreas,

@@ -11,6 +11,7 @@ import { printTables } from './steps/0007_print.js'
 import { pricingTables } from './steps/0008_pricing.js'
 import { staffTables } from './steps/0009_staff.js'
 import { rechargeTables } from './steps/0010_recharge.js'
+import { commissionTables } from './steps/0011_commission.js'
 import type { Migration } from './steps/step.js'
 
 export type { Migration } from './steps/step.js'
@@ -27,6 +28,7 @@ export const migrations: Migration[] = [
   pricingTables,
   staffTables,
   rechargeTables,
+  commissionTables,
 ]
 
 /** Brings the schema up to date; returns the names of the steps it ran. */

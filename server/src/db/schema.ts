@@ -1,5 +1,6 @@
 import type { BillTables } from '../areas/bills/tables.js'
 import type { CatalogueTables } from '../areas/catalogue/tables.js'
+import type { CommissionTables } from '../areas/commission/tables.js'
 import type { CouponTables } from '../areas/coupons/tables.js'
 import type { HomeTables } from '../areas/home/tables.js'
 import type { MemberTables } from '../areas/members/tables.js'
@@ -16,12 +17,13 @@ export interface MigrationTable {
   appliedAt: string
 }
 
-export interface Database extends ShopTables, StaffTables, SignInTables, MemberTables, HomeTables, CatalogueTables, BillTables, CouponTables, PrintTables, PricingTables {
+export interface Database extends ShopTables, StaffTables, SignInTables, MemberTables, HomeTables, CatalogueTables, BillTables, CouponTables, PrintTables, PricingTables, CommissionTables {
   migrations: MigrationTable
 }
 
 export type * from '../areas/bills/tables.js'
 export type * from '../areas/catalogue/tables.js'
+export type * from '../areas/commission/tables.js'
 export type * from '../areas/coupons/tables.js'
 export type * from '../areas/home/tables.js'
 export type * from '../areas/members/tables.js'

@@ -13,7 +13,7 @@ const listLoads = {
 }
 
 async function openHub(menuList: string[] = ALL, login = {}) {
-  // The staff and job-level lists load when they open.
+  // The staff, job-level and commission lists load when they open.
   const lists = { 'GET /sys/user/list': page([]), 'POST /sys/position/queryList': ok([]) }
   const h = await mountApp({ open: '/pages/index/index', signedIn: { menuList, login }, replies: { ...homeLoads, ...listLoads, ...lists } })
   h.ctx.screens.navigateTo('/pages/setting/setting')

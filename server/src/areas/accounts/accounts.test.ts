@@ -82,8 +82,9 @@ const stockOf = async (id: string) => (await t.db.selectFrom('item').select('cur
 
 /** Every row a roll-back may touch, to prove a refused one changed none. */
 async function snapshot() {
-  const all = (table: 'account' | 'bill' | 'vip' | 'item' | 'item_stock' | 'vip_coupon' | 'vip_recharge' | 'vip_integral' | 'pay_out') => t.db.selectFrom(table).selectAll().orderBy('id').execute()
-  return Promise.all([all('account'), all('bill'), all('vip'), all('item'), all('item_stock'), all('vip_coupon'), all('vip_recharge'), all('vip_integral'), all('pay_out')])
+  const all = (table: 'account' | 'bill' | 'vip' | 'item' | 'item_stock' | 'vip_coupon' | 'vip_recharge' | 'vip_integral' | 'pay_out' | 'commission_entry') =>
+    t.db.selectFrom(table).selectAll().orderBy('id').execute()
+  return Promise.all(['account', 'bill', 'vip', 'item', 'item_stock', 'vip_coupon', 'vip_recharge', 'vip_integral', 'pay_out', 'commission_entry'].map((name) => all(name as Parameters<typeof all>[0])))
 }
 
 beforeAll(async () => {
@@ -233,6 +234,16 @@ describe('rolling a bill back', () => {
     const billId = await goodsBill(vipId, [[ids.wax, 1]], { paidType: ids.cash })
     expect(await back('22', billId)).toMatchObject({ success: true })
     expect((await vip(vipId)).currentAmount).toBe(5000)
+  })
+
+  it("the detail lists the bill's commissions; the roll-back voids them", async () => {
+    const billId = await goodsBill('', [[ids.wax, 1]], { paidType: ids.cash })
+    const li = (await t.db.selectFrom('user').select(['id', 'realname']).where('username', '=', STAFF_PHONE).executeTakeFirstOrThrow())
+    await t.db.insertInto('commission_entry').values({ id: newId(), shopId, userId: li.id, kind: '12', sourceId: billId, subtotal: 350, createTime: now() }).execute()
+    const detail = await post<{ benfitList: unknown[] }>('/business/account/accountDetail', { key: '22', id: billId })
+    expect(detail.result.benfitList).toEqual([{ realname: li.realname, userName: STAFF_PHONE, benfit: 3.5 }])
+    expect(await back('22', billId)).toMatchObject({ success: true })
+    expect((await t.db.selectFrom('commission_entry').select('isEnable').where('sourceId', '=', billId).executeTakeFirstOrThrow()).isEnable).toBe('0')
   })
 
   it('a times-card bill gives its uses back to the card', async () => {

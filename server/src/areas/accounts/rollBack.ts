@@ -3,6 +3,7 @@ import { dateTimeText } from '../../db/time.js'
 import { Refusal } from '../../reply.js'
 import type { ShopDb } from '../../scope.js'
 import { moveStock } from '../catalogue/stock.js'
+import { voidCommissions } from '../commission/engine.js'
 import { BILL, RECHARGE } from './entries.js'
 
 // Rolling an entry back undoes what its bill, recharge or expense did, inside the caller's transaction:
@@ -57,7 +58,7 @@ async function returnUses(trx: ShopDb, cardId: string, uses: number): Promise<vo
   if (Number(returned.numUpdatedRows) !== 1) throw new Refusal(NO_SOURCE)
 }
 
-/** A bill: the balance, the card's uses, the goods, the coupon and the points go back. */
+/** A bill: the balance, the card's uses, the goods, the coupon and the points go back; its commissions are voided. */
 async function undoBill(trx: ShopDb, entry: Account, createBy: string): Promise<void> {
   const bill = await trx.selectFrom('bill').selectAll().where('id', '=', entry.id).executeTakeFirst()
   if (!bill) throw new Refusal(NO_SOURCE)
@@ -75,10 +76,11 @@ async function undoBill(trx: ShopDb, entry: Account, createBy: string): Promise<
   await trx.updateTable('vip_coupon').set({ isUsed: '0', billId: '', usedTime: null }).where('billId', '=', bill.id).execute()
   // The points a bill earned, and those an exchange spent.
   await undoPoints(trx, bill.id)
+  await voidCommissions(trx, bill.id)
   await trx.updateTable('bill').set({ isEnable: '0', updateTime: dateTimeText() }).where('id', '=', bill.id).execute()
 }
 
-/** A recharge: the credited balance or the opened card is taken back, with its points. */
+/** A recharge: the credited balance or the opened card is taken back, with its points; its commission is voided. */
 async function undoRecharge(trx: ShopDb, entry: Account): Promise<void> {
   const recharge = await trx.selectFrom('vip_recharge').selectAll().where('id', '=', entry.id).executeTakeFirst()
   if (!recharge) throw new Refusal(NO_SOURCE)
@@ -94,6 +96,7 @@ async function undoRecharge(trx: ShopDb, entry: Account): Promise<void> {
     if (Number(taken.numUpdatedRows) !== 1) throw new Refusal(CARD_USED)
   }
   await undoPoints(trx, recharge.id)
+  await voidCommissions(trx, recharge.id)
   await trx.updateTable('vip_recharge').set({ isEnable: '0', updateTime: dateTimeText() }).where('id', '=', recharge.id).execute()
 }
 

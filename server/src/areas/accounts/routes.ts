@@ -4,6 +4,7 @@ import { paging, pageOf } from '../../listing.js'
 import { ok, Refusal } from '../../reply.js'
 import { area, route } from '../../route.js'
 import type { ShopDb } from '../../scope.js'
+import { benefitListOf } from '../commission/engine.js'
 import { pointsOf } from '../members/records.js'
 import { MENU } from '../staff/permissions.js'
 import { BILL, entryOf, RECHARGE } from './entries.js'
@@ -62,7 +63,13 @@ export default area('/business/account', [
       const entry = await db.selectFrom('account').selectAll().where('id', '=', body.id).where('key', '=', body.key).executeTakeFirst()
       if (!entry) throw new Refusal(NO_ENTRY)
       const row = entryOf(entry)
-      return ok({ ...row, money: row.paidAmount, payMethod: entry.payMenthod, vipIntegral: await pointsOfEntry(db, entry.vipId, entry.id) })
+      return ok({
+        ...row,
+        money: row.paidAmount,
+        payMethod: entry.payMenthod,
+        vipIntegral: await pointsOfEntry(db, entry.vipId, entry.id),
+        benfitList: await benefitListOf(db, entry.id),
+      })
     },
   }),
   route({

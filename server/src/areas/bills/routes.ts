@@ -1,6 +1,7 @@
 import { ok } from '../../reply.js'
 import { area, route } from '../../route.js'
 import { checkShopParam } from '../../scope.js'
+import { bookBillCommissions } from '../commission/engine.js'
 import { BillAdd, earlierBill, saveMoneyBill } from './checkout.js'
 import { savePointsBill, saveTimesCardBill } from './plainBills.js'
 
@@ -18,7 +19,16 @@ export default area('/business/bill', [
       checkShopParam(body.bill.businessId, shopId)
       const save = body.bill.settlementType === '12' ? saveTimesCardBill : body.bill.settlementType === '13' ? savePointsBill : saveMoneyBill
       // A repeated submission key is answered with the bill its first attempt saved.
-      return ok(await db.transaction(async (trx) => (await earlierBill(trx, body.submissionKey ?? '')) ?? save(trx, body, user)))
+      return ok(
+        await db.transaction(async (trx) => {
+          const earlier = await earlierBill(trx, body.submissionKey ?? '')
+          if (earlier) return earlier
+          const id = await save(trx, body, user)
+          // The staff's commissions are booked with the bill, from the rules in force now.
+          await bookBillCommissions(trx, id)
+          return id
+        }),
+      )
     },
   }),
 ])

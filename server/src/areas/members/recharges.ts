@@ -11,6 +11,7 @@ import { rechargeText } from '../print/receipts.js'
 import { MENU } from '../staff/permissions.js'
 import { memberCards, PERMANENT_END_DATE, rechargeOf } from './records.js'
 import { NO_MEMBER } from './vip.js'
+import { bookRechargeCommission } from '../commission/engine.js'
 import { earnOnRecharge } from '../pricing/points.js'
 
 // Recharges of a member: stored value ("11") credits the balance with paid + gift; a times card
@@ -167,6 +168,8 @@ async function saveRecharge(trx: ShopDb, body: RechargeAddBody, user: UserRecord
     .execute()
   // What the member paid earns points by the shop's recharge tiers, when the shop gives them.
   await earnOnRecharge(trx, { vipId: vip.id, amountFen: saved.paidAmount, sourceId: id, createBy: user.realname })
+  // The staff member who took it earns by the shop's recharge commission tiers.
+  await bookRechargeCommission(trx, id)
   if (key) await trx.insertInto('recharge_submission', { submissionKey: key, rechargeId: id, createTime: now }).execute()
   return id
 }

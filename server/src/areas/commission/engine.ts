@@ -1,0 +1,213 @@
+import Big from 'big.js'
+import { newId } from '../../db/ids.js'
+import { fenToYuan } from '../../db/money.js'
+import type { ShopDb } from '../../scope.js'
+import { RECHARGE, RETAIL } from './rules.js'
+import type { Insertable } from 'kysely'
+import type { CommissionEntryTable } from './tables.js'
+
+// The commission engine: when a bill or a recharge is saved, in the same transaction, one entry
+// per staff share of a service line, per goods bill and per recharge, from the rules in force.
+//
+//   ratio on a service line:  (sale price − cost price) × the share's quantity × percent
+//   ratio on a goods bill:    Σ (sale price − cost price) × quantity × percent
+//   ratio on a recharge:      the amount paid × percent
+//   fixed:                    the amount × the quantity (once per recharge)
+//
+// Prices are the line's list prices as sold; a margin below 0 counts as 0. Each entry is
+// rounded once, half up to the fen. When no rule applies the entry holds 0 and says why.
+
+export const SERVICE_KIND = '11'
+export const RETAIL_KIND = '12'
+export const RECHARGE_KIND = '15'
+
+export const REMARKS = {
+  userRule: '按员工个人项目提成',
+  postRule: '按工种/级别项目提成',
+  retailRule: '按零售提成规则',
+  rechargeRule: (valley: number, peak: number) => `按充值提成区间（${fenToYuan(valley)}-${fenToYuan(peak)}元]`,
+  noServiceRule: '该员工及其工种/级别均未设置该服务项目的提成',
+  noRetailRule: '未设置零售提成规则',
+  noTier: '充值金额不在任何提成区间内',
+  serviceOff: '店铺未开启员工服务提成',
+  retailOff: '店铺未开启员工零售提成',
+  rechargeOff: '店铺未开启员工充值提成',
+} as const
+
+type NewEntry = Omit<Insertable<CommissionEntryTable>, 'id' | 'shopId' | 'isEnable' | 'createTime'>
+
+interface Rule {
+  id: string
+  source: string
+  benefitType: string
+  /** Percent or fen. */
+  benefitMoney: number
+}
+
+/** A ratio of a base in fen (times a quantity in hundredths), or a fixed fen amount times the quantity, half up. */
+export function commissionFen(rule: Pick<Rule, 'benefitType' | 'benefitMoney'>, baseFen: number, hundredths: number): number {
+  const units = new Big(hundredths).div(100)
+  const value = rule.benefitType === '11' ? new Big(Math.max(0, baseFen)).times(units).times(rule.benefitMoney).div(100) : new Big(rule.benefitMoney).times(units)
+  return value.round(0, Big.roundHalfUp).toNumber()
+}
+
+async function flags(trx: ShopDb) {
+  return trx.ownShop().select(['userServerCommission', 'userGoodsCommission', 'userRechargeCommission']).executeTakeFirstOrThrow()
+}
+
+async function insertEntries(trx: ShopDb, entries: NewEntry[], createTime: string) {
+  if (entries.length) await trx.insertInto('commission_entry', entries.map((e) => ({ ...e, id: newId(), isEnable: '1', createTime }))).execute()
+}
+
+const applied = (rule: Rule | undefined, subtotal: number, describe: string) => ({
+  ruleId: rule?.id ?? '',
+  ruleSource: rule?.source ?? '',
+  benefitType: rule?.benefitType ?? '',
+  benefitMoney: rule?.benefitMoney ?? 0,
+  subtotal,
+  describe,
+})
+
+/** An enabled rule with a kind of one staff member (user_item) or job level (post_item) on the item. */
+async function itemRule(trx: ShopDb, table: 'user_item' | 'post_item', owner: string, itemId: string) {
+  const rows = trx.selectFrom(table as 'user_item').select(['id', 'benefitType', 'benefitMoney'])
+  return rows
+    .where(table === 'user_item' ? 'userId' : ('postId' as 'userId'), '=', owner)
+    .where('itemId', '=', itemId)
+    .where('isEnable', '=', '1')
+    .where('benefitType', 'in', ['11', '12'])
+    .executeTakeFirst()
+}
+
+/** The staff member's own rule on the item, else their job level's; only rules with a kind count. */
+async function serviceRule(trx: ShopDb, userId: string, postId: string, itemId: string): Promise<Rule | undefined> {
+  const own = await itemRule(trx, 'user_item', userId, itemId)
+  if (own) return { ...own, source: 'user' }
+  const level = postId ? await itemRule(trx, 'post_item', postId, itemId) : undefined
+  return level ? { ...level, source: 'post' } : undefined
+}
+
+interface StaffShare {
+  id: string
+  num?: number | ''
+}
+
+function sharesOf(text: string): StaffShare[] {
+  try {
+    const value: unknown = JSON.parse(text)
+    return Array.isArray(value) ? value.filter((s): s is StaffShare => typeof s === 'object' && s !== null && typeof (s as StaffShare).id === 'string') : []
+  } catch {
+    return []
+  }
+}
+
+/** Books the commissions of a saved bill: service shares, or the retail commission of a goods bill. */
+export async function bookBillCommissions(trx: ShopDb, billId: string): Promise<void> {
+  // A repeated submission answers the first bill, whose entries stand already.
+  const booked = await trx.selectFrom('commission_entry').select('id').where('sourceId', '=', billId).executeTakeFirst()
+  if (booked) return
+  const bill = await trx.selectFrom('bill').select(['id', 'itemType', 'userId', 'createTime']).where('id', '=', billId).executeTakeFirst()
+  if (!bill) return
+  const lines = await trx
+    .selectFrom('bill_detail')
+    .select(['id', 'itemId', 'itemName', 'itemType', 'quantity', 'salePrice', 'purchasePrice', 'userList'])
+    .where('billId', '=', billId)
+    .orderBy('createTime')
+    .orderBy('id')
+    .execute()
+  const shop = await flags(trx)
+  const entries: NewEntry[] = []
+
+  if (bill.itemType === RETAIL) {
+    if (!bill.userId) return
+    const rule = shop.userGoodsCommission === '1' ? await retailRule(trx) : undefined
+    const quantity = lines.reduce((sum, l) => sum + l.quantity, 0)
+    const margin = lines.reduce((sum, l) => sum.plus(new Big(Math.max(0, l.salePrice - l.purchasePrice)).times(l.quantity).div(100)), new Big(0))
+    const subtotal = !rule ? 0 : rule.benefitType === '11' ? margin.times(rule.benefitMoney).div(100).round(0, Big.roundHalfUp).toNumber() : commissionFen(rule, 0, quantity)
+    const why = shop.userGoodsCommission !== '1' ? REMARKS.retailOff : rule ? REMARKS.retailRule : REMARKS.noRetailRule
+    entries.push({ userId: bill.userId, kind: RETAIL_KIND, sourceId: billId, lineId: '', itemId: '', itemName: '', purchasePrice: 0, salePrice: 0, numTime: quantity, baseAmount: margin.round(0, Big.roundHalfUp).toNumber(), ...applied(rule, subtotal, why) })
+  } else {
+    const staffIds = [...new Set(lines.flatMap((l) => sharesOf(l.userList).map((s) => s.id)))]
+    const posts = new Map(
+      staffIds.length ? (await trx.selectFrom('user').select(['id', 'postId']).where('id', 'in', staffIds).execute()).map((u) => [u.id, u.postId]) : [],
+    )
+    for (const line of lines) {
+      for (const share of sharesOf(line.userList)) {
+        if (!posts.has(share.id)) continue
+        const quantity = typeof share.num === 'number' && share.num > 0 ? share.num * 100 : line.quantity
+        const on = shop.userServerCommission === '1'
+        const rule = on ? await serviceRule(trx, share.id, posts.get(share.id) ?? '', line.itemId) : undefined
+        const margin = Math.max(0, line.salePrice - line.purchasePrice)
+        const subtotal = rule ? commissionFen(rule, margin, quantity) : 0
+        const why = !on ? REMARKS.serviceOff : !rule ? REMARKS.noServiceRule : rule.source === 'user' ? REMARKS.userRule : REMARKS.postRule
+        entries.push({
+          userId: share.id,
+          kind: SERVICE_KIND,
+          sourceId: billId,
+          lineId: line.id,
+          itemId: line.itemId,
+          itemName: line.itemName,
+          purchasePrice: line.purchasePrice,
+          salePrice: line.salePrice,
+          numTime: quantity,
+          baseAmount: new Big(margin).times(quantity).div(100).round(0, Big.roundHalfUp).toNumber(),
+          ...applied(rule, subtotal, why),
+        })
+      }
+    }
+  }
+  await insertEntries(trx, entries, bill.createTime)
+}
+
+async function retailRule(trx: ShopDb): Promise<Rule | undefined> {
+  const row = await trx.selectFrom('commission').select(['id', 'benefitType', 'benefitMoney']).where('serviceType', '=', RETAIL).where('isEnable', '=', '1').executeTakeFirst()
+  return row ? { ...row, source: 'retail' } : undefined
+}
+
+/** Books the commission of a saved recharge, under the tier where valley < paid ≤ peak. */
+export async function bookRechargeCommission(trx: ShopDb, rechargeId: string): Promise<void> {
+  const booked = await trx.selectFrom('commission_entry').select('id').where('sourceId', '=', rechargeId).executeTakeFirst()
+  if (booked) return
+  const recharge = await trx.selectFrom('vip_recharge').select(['id', 'userId', 'paidAmount', 'itemId', 'itemName', 'arrivalNum', 'createTime']).where('id', '=', rechargeId).executeTakeFirst()
+  if (!recharge?.userId) return
+  const shop = await flags(trx)
+  const on = shop.userRechargeCommission === '1'
+  const paid = recharge.paidAmount
+  const tier = on
+    ? await trx
+        .selectFrom('commission')
+        .select(['id', 'benefitType', 'benefitMoney', 'valleyValue', 'peakValue'])
+        .where('serviceType', '=', RECHARGE)
+        .where('isEnable', '=', '1')
+        .where('valleyValue', '<', paid)
+        .where('peakValue', '>=', paid)
+        .executeTakeFirst()
+    : undefined
+  const rule = tier ? { id: tier.id, source: 'recharge', benefitType: tier.benefitType, benefitMoney: tier.benefitMoney } : undefined
+  const subtotal = rule ? commissionFen(rule, paid, 100) : 0
+  const why = !on ? REMARKS.rechargeOff : tier ? REMARKS.rechargeRule(tier.valleyValue ?? 0, tier.peakValue ?? 0) : REMARKS.noTier
+  await insertEntries(
+    trx,
+    [{ userId: recharge.userId, kind: RECHARGE_KIND, sourceId: rechargeId, lineId: '', itemId: recharge.itemId, itemName: recharge.itemName, purchasePrice: 0, salePrice: 0, numTime: recharge.arrivalNum * 100, baseAmount: paid, ...applied(rule, subtotal, why) }],
+    recharge.createTime,
+  )
+}
+
+/** Voids the entries of a bill or recharge that is rolled back; answers how many. */
+export async function voidCommissions(trx: ShopDb, sourceId: string): Promise<number> {
+  const res = await trx.updateTable('commission_entry').set({ isEnable: '0' }).where('sourceId', '=', sourceId).executeTakeFirst()
+  return Number(res.numUpdatedRows)
+}
+
+/** The commissions booked with a bill or recharge, as the account entry detail lists them (`benfitList`). */
+export async function benefitListOf(db: ShopDb, sourceId: string) {
+  const rows = await db
+    .selectFrom('commission_entry')
+    .innerJoin('user', (j) => j.onRef('user.id', '=', 'commission_entry.userId').onRef('user.shopId', '=', 'commission_entry.shopId'))
+    .select(['user.realname as realname', 'user.username as userName', 'commission_entry.subtotal as subtotal'])
+    .where('commission_entry.sourceId', '=', sourceId)
+    .orderBy('commission_entry.createTime')
+    .orderBy('commission_entry.id')
+    .execute()
+  return rows.map((r) => ({ realname: r.realname, userName: r.userName, benfit: fenToYuan(r.subtotal) }))
+}

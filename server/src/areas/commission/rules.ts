@@ -1,0 +1,157 @@
+import { z } from 'zod'
+import { newId } from '../../db/ids.js'
+import { fenToYuan } from '../../db/money.js'
+import { dateTimeText } from '../../db/time.js'
+import { textParam } from '../../listing.js'
+import { ok, Refusal } from '../../reply.js'
+import { area, route } from '../../route.js'
+import type { ShopDb } from '../../scope.js'
+import { MENU } from '../staff/permissions.js'
+import type { Commission } from './tables.js'
+import { amountOf, benefitMoneyOut, enableFlag, idField, refuseIn, wholeYuanFenOf } from './values.js'
+
+// The shop-wide rules: one retail rule ("12") and recharge tiers ("13") that never overlap.
+// The lists are answered whole: a shop has a handful of rules.
+
+export const RULE_CODES = [MENU.benefit] as const
+
+export const RETAIL = '12'
+export const RECHARGE = '13'
+
+export const RULE_MESSAGES = {
+  kind: '请选择提成方式！',
+  ratio: '提成比例为1到100的整数！',
+  fixed: '请输入正确地提成，最多两位小数！',
+  fixedPositive: true,
+}
+export const SERVICE_TYPE = '提成类型不正确！'
+export const VALLEY = '最小值为大于等于0的整数！'
+export const PEAK = '请输入正确地最大值！'
+export const PEAK_NOT_ABOVE = '最大值应大于最小值！'
+export const SECOND_RETAIL = '零售类提成只能设置一条！'
+export const OVERLAP = '该金额区间与已有的充值提成重叠！'
+export const NO_RULE = '提成规则不存在！'
+export const KIND_CHANGED = '提成类型不可修改！'
+
+const RuleBody = z
+  .object({
+    id: idField,
+    serviceType: z.unknown(),
+    valleyValue: z.unknown().optional(),
+    peakValue: z.unknown().optional(),
+    benefitType: z.unknown().optional(),
+    benefitMoney: z.unknown().optional(),
+    isEnable: enableFlag,
+  })
+  .transform((body, ctx) => {
+    const { serviceType } = body
+    if (serviceType !== RETAIL && serviceType !== RECHARGE) return refuseIn(ctx, SERVICE_TYPE)
+    let valleyValue: number | null = null
+    let peakValue: number | null = null
+    if (serviceType === RECHARGE) {
+      const valley = wholeYuanFenOf(body.valleyValue)
+      if (valley === undefined) return refuseIn(ctx, VALLEY)
+      const peak = wholeYuanFenOf(body.peakValue)
+      if (peak === undefined) return refuseIn(ctx, PEAK)
+      if (valley >= peak) return refuseIn(ctx, PEAK_NOT_ABOVE)
+      valleyValue = valley
+      peakValue = peak
+    }
+    const amount = amountOf(body, RULE_MESSAGES)
+    if (typeof amount === 'string') return refuseIn(ctx, amount)
+    return { id: body.id, serviceType, valleyValue, peakValue, isEnable: body.isEnable, ...amount }
+  })
+type RuleInput = z.output<typeof RuleBody>
+
+/** A rule as the app reads it: ratio as a fraction, money in yuan, tier bounds "" on a retail rule. */
+export function ruleOf(row: Commission) {
+  return {
+    id: row.id,
+    businessId: row.shopId,
+    serviceType: row.serviceType,
+    benefitType: row.benefitType,
+    benefitMoney: benefitMoneyOut(row.benefitType, row.benefitMoney),
+    valleyValue: row.valleyValue === null ? '' : fenToYuan(row.valleyValue),
+    peakValue: row.peakValue === null ? '' : fenToYuan(row.peakValue),
+    isEnable: Number(row.isEnable),
+    createTime: row.createTime,
+    updateTime: row.updateTime,
+  }
+}
+
+/** The shop's rules of one kind, tiers from the lowest. */
+export function rulesOf(db: ShopDb, serviceType: string) {
+  return db.selectFrom('commission').selectAll().where('serviceType', '=', serviceType).orderBy('valleyValue').orderBy('createTime').orderBy('id').execute()
+}
+
+/** The one retail rule and no overlapping tiers, counting every rule but the one being changed. */
+async function checkAgainstOthers(db: ShopDb, rule: RuleInput) {
+  const others = (await rulesOf(db, rule.serviceType)).filter((r) => r.id !== rule.id)
+  if (rule.serviceType === RETAIL && others.length) throw new Refusal(SECOND_RETAIL)
+  if (rule.serviceType === RECHARGE) {
+    const overlaps = others.some((r) => r.valleyValue! < rule.peakValue! && rule.valleyValue! < r.peakValue!)
+    if (overlaps) throw new Refusal(OVERLAP)
+  }
+}
+
+const fields = (rule: RuleInput) => ({
+  benefitType: rule.benefitType,
+  benefitMoney: rule.benefitMoney,
+  valleyValue: rule.valleyValue,
+  peakValue: rule.peakValue,
+  isEnable: rule.isEnable,
+})
+
+export default area('/business/commission', [
+  route({
+    method: 'GET',
+    url: '/listByPage',
+    menuCodes: RULE_CODES,
+    handler: async ({ db, query }) => {
+      const serviceType = textParam(query, 'serviceType')
+      const rows = serviceType === RETAIL || serviceType === RECHARGE ? await rulesOf(db, serviceType) : []
+      return ok({ records: rows.map(ruleOf), total: rows.length, current: 1, size: rows.length })
+    },
+  }),
+  route({
+    method: 'POST',
+    url: '/add',
+    menuCodes: RULE_CODES,
+    body: RuleBody,
+    handler: async ({ db, body }) => {
+      const id = newId()
+      await db.transaction(async (trx) => {
+        await checkAgainstOthers(trx, { ...body, id })
+        await trx.insertInto('commission', { id, serviceType: body.serviceType, ...fields(body), createTime: dateTimeText(), updateTime: null }).execute()
+      })
+      return ok(id)
+    },
+  }),
+  route({
+    method: 'POST',
+    url: '/update',
+    menuCodes: RULE_CODES,
+    body: RuleBody,
+    handler: async ({ db, body }) => {
+      await db.transaction(async (trx) => {
+        const stored = body.id ? await trx.selectFrom('commission').select(['id', 'serviceType']).where('id', '=', body.id).executeTakeFirst() : undefined
+        if (!stored) throw new Refusal(NO_RULE)
+        if (stored.serviceType !== body.serviceType) throw new Refusal(KIND_CHANGED)
+        await checkAgainstOthers(trx, body)
+        await trx.updateTable('commission').set({ ...fields(body), updateTime: dateTimeText() }).where('id', '=', body.id).execute()
+      })
+      return ok()
+    },
+  }),
+  route({
+    method: 'POST',
+    url: '/del',
+    menuCodes: RULE_CODES,
+    body: z.object({ id: z.string().min(1, NO_RULE).max(64) }),
+    handler: async ({ db, body }) => {
+      const res = await db.deleteFrom('commission').where('id', '=', body.id).executeTakeFirst()
+      if (!res.numDeletedRows) throw new Refusal(NO_RULE)
+      return ok()
+    },
+  }),
+])
