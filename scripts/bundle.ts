@@ -22,7 +22,7 @@ export function signInBundle(distDir = 'dist') {
     for (const dep of manifest[key]?.imports ?? []) visit(dep)
   }
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
-  const login = Object.keys(manifest).find((k) => manifest[k].src === 'src/pages/login/login.vue')
+  const login = Object.keys(manifest).find((k) => manifest[k].src === signInSource())
   if (!entry || !login) throw new Error('build the app first (npm run build)')
   visit(entry)
   visit(login)
@@ -34,4 +34,13 @@ export function signInBundle(distDir = 'dist') {
     gzip += gzipSync(bytes, { level: 9 }).length
   }
   return { chunks: seen.size, rawKB: raw / 1024, gzipKB: gzip / 1024 }
+}
+
+/** The sign-in screen's source file, as the screen registry's lazy import names it. */
+function signInSource(): string {
+  const registry = readFileSync('src/pages.ts', 'utf8')
+  const entry = /export const entryPath = '([^']+)'/.exec(registry)?.[1]
+  const file = entry && new RegExp(`'${entry}', '[^']*', \\(\\) => import\\('\\./([^']+)'\\)`).exec(registry)?.[1]
+  if (!file) throw new Error('the registry names no component for the sign-in screen')
+  return `src/${file}`
 }

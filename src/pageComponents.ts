@@ -1,14 +1,13 @@
 import type { Component } from 'vue'
 import EmptyScreen from './platform/ui/EmptyScreen.vue'
-
-// Every screen is its own lazily loaded chunk, found by its registry path.
-const modules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+import { findScreen } from './pages'
 
 export function hasComponent(path: string): boolean {
-  return `./${path}.vue` in modules
+  return findScreen(path)?.load !== undefined
 }
 
+/** A registered path without a component of its own opens the empty screen. */
 export async function loadScreen(path: string): Promise<Component> {
-  const load = modules[`./${path}.vue`]
+  const load = findScreen(path)?.load
   return load ? (await load()).default : EmptyScreen
 }

@@ -49,7 +49,7 @@ describe('screen registry', () => {
   it('gives every other screen the common settings and a title', () => {
     const others = screens.filter((s) => !specialPaths.has(s.path))
     expect(others).toHaveLength(115)
-    for (const { path, title, ...settings } of others) {
+    for (const { path, title, load: _load, ...settings } of others) {
       expect(settings, path).toEqual(common)
       expect(title, path).not.toBe('')
     }

@@ -1,7 +1,11 @@
 // Static registry of every screen of the app: window defaults, entry screen
 // and one entry per screen path with its title and title-bar settings.
 
+import type { Component } from 'vue'
 import { theme } from './theme'
+
+/** Loads a screen's component lazily, so each screen is its own chunk. */
+export type ScreenLoader = () => Promise<{ default: Component }>
 
 export interface ScreenEntry<P extends string = string> {
   path: P // e.g. 'pages/setting/vip/bill4/storedCard' (no leading slash)
@@ -12,6 +16,7 @@ export interface ScreenEntry<P extends string = string> {
   homeButton: boolean
   pullDownRefresh: boolean
   quit: boolean // back press not handled by the screen leaves the app
+  load?: ScreenLoader // absent: the screen is not built yet and opens empty
 }
 
 export const windowDefaults = {
@@ -24,10 +29,16 @@ export const windowDefaults = {
 const BLUE = theme.brand
 
 /** The common work-screen settings: blue bar, white text, home button. */
-function blue<P extends string>(path: P, title: string, extra: Partial<Omit<ScreenEntry, 'path'>> = {}): ScreenEntry<P> {
+function blue<P extends string>(
+  path: P,
+  title: string,
+  load?: ScreenLoader,
+  extra: Partial<Omit<ScreenEntry, 'path' | 'load'>> = {},
+): ScreenEntry<P> {
   return {
     path,
     title,
+    load,
     titleBar: true,
     background: BLUE,
     color: 'white',
@@ -39,10 +50,16 @@ function blue<P extends string>(path: P, title: string, extra: Partial<Omit<Scre
 }
 
 /** A screen that draws no title bar of its own. */
-function bare<P extends string>(path: P, title: string, extra: Partial<Omit<ScreenEntry, 'path'>> = {}): ScreenEntry<P> {
+function bare<P extends string>(
+  path: P,
+  title: string,
+  load?: ScreenLoader,
+  extra: Partial<Omit<ScreenEntry, 'path' | 'load'>> = {},
+): ScreenEntry<P> {
   return {
     path,
     title,
+    load,
     titleBar: false,
     background: windowDefaults.barBackground,
     color: windowDefaults.barColor,
@@ -57,84 +74,84 @@ const noHome = { homeButton: false } as const
 
 const registered = [
   // App frame, sign-in, home and settings
-  bare('pages/login/login', '登录', { quit: true }),
-  bare('pages/index/index', ''),
-  blue('pages/index/businessInfo', '店铺信息'),
-  blue('pages/index/setBusiness', '店铺信息设置'),
-  blue('pages/login/register', '注册', noHome),
-  blue('pages/login/forgePassword', '找回密码', noHome),
-  blue('pages/setting/setting', '系统设置'),
-  blue('pages/setting/optionSetting', '选项管理'),
-  blue('pages/setting/selfSetting', '个人信息'),
-  blue('pages/setting/passwordSetting', '密码修改'),
-  blue('pages/setting/notice/noticeList', '使用说明'),
-  blue('pages/setting/notice/noticeDetail', '问题解答'),
-  blue('pages/setting/message/message', '问题/建议'),
-  blue('pages/setting/about/about', '关于软件'),
-  blue('pages/setting/cooperate/cooperate', '商务合作'),
-  blue('pages/login/service', '用户协议', noHome),
-  blue('pages/login/conceal', '隐私政策', noHome),
+  bare('pages/login/login', '登录', () => import('./features/signIn/login.vue'), { quit: true }),
+  bare('pages/index/index', '', () => import('./features/home/index.vue')),
+  blue('pages/index/businessInfo', '店铺信息', () => import('./features/home/businessInfo.vue')),
+  blue('pages/index/setBusiness', '店铺信息设置', () => import('./features/home/setBusiness.vue')),
+  blue('pages/login/register', '注册', () => import('./features/signIn/register.vue'), noHome),
+  blue('pages/login/forgePassword', '找回密码', () => import('./features/signIn/forgePassword.vue'), noHome),
+  blue('pages/setting/setting', '系统设置', () => import('./features/settings/setting.vue')),
+  blue('pages/setting/optionSetting', '选项管理', () => import('./features/settings/optionSetting.vue')),
+  blue('pages/setting/selfSetting', '个人信息', () => import('./features/settings/selfSetting.vue')),
+  blue('pages/setting/passwordSetting', '密码修改', () => import('./features/settings/passwordSetting.vue')),
+  blue('pages/setting/notice/noticeList', '使用说明', () => import('./features/settings/notice/noticeList.vue')),
+  blue('pages/setting/notice/noticeDetail', '问题解答', () => import('./features/settings/notice/noticeDetail.vue')),
+  blue('pages/setting/message/message', '问题/建议', () => import('./features/settings/message/message.vue')),
+  blue('pages/setting/about/about', '关于软件', () => import('./features/settings/about/about.vue')),
+  blue('pages/setting/cooperate/cooperate', '商务合作', () => import('./features/settings/cooperate/cooperate.vue')),
+  blue('pages/login/service', '用户协议', () => import('./features/signIn/service.vue'), noHome),
+  blue('pages/login/conceal', '隐私政策', () => import('./features/signIn/conceal.vue'), noHome),
 
   // Members, checkout and receipts
-  blue('pages/setting/vip/vipSetting', '会员管理'),
-  blue('pages/setting/vip/vipDetail', '会员详情', { pullDownRefresh: true }),
-  blue('pages/setting/vip/vipEdit', '会员信息'),
-  blue('pages/setting/vip/add/addVip', '添加会员'),
-  blue('pages/setting/vip/bill4/storedCard', '商品结账'),
-  blue('pages/setting/vip/bill4/serveCard', '服务结账'),
-  blue('pages/setting/vip/bill4/timesCard', '次卡结账'),
-  blue('pages/setting/vip/bill4/stroreExchange', '商品兑换'),
-  blue('pages/setting/vip/bill4/serveExchange', '服务兑换'),
-  blue('pages/setting/vip/bill4/exchange', '积分兑换'),
-  blue('pages/setting/vip/bill4/itemList', '商品列表'),
-  blue('pages/setting/vip/bill4/rechargeList', '充值次卡'),
-  blue('pages/setting/vip/bill4/userList', '员工列表'),
-  blue('pages/setting/vip/add/storedAdd', '储值卡充值'),
-  blue('pages/setting/vip/add/timesAdd', '次卡充值'),
-  blue('pages/setting/vip/detail3/billList', '消费明细'),
-  blue('pages/setting/vip/detail3/addList', '充值明细'),
-  blue('pages/setting/vip/detail3/exchangeList', '积分明细'),
-  blue('pages/setting/vip/blue/blueSetting', '蓝牙打印设置'),
-  blue('pages/setting/vip/blue/blueConnection', '蓝牙连接'),
-  blue('pages/setting/account/accountList', '账目明细'),
-  blue('pages/setting/account/accountDetail', '账目回退'),
-  blue('pages/setting/printAgain/printAgain', '消费列表'),
+  blue('pages/setting/vip/vipSetting', '会员管理', () => import('./features/members/vipSetting.vue')),
+  blue('pages/setting/vip/vipDetail', '会员详情', () => import('./features/members/vipDetail.vue'), { pullDownRefresh: true }),
+  blue('pages/setting/vip/vipEdit', '会员信息', () => import('./features/members/vipEdit.vue')),
+  blue('pages/setting/vip/add/addVip', '添加会员', () => import('./features/members/addVip.vue')),
+  blue('pages/setting/vip/bill4/storedCard', '商品结账', () => import('./features/checkout/storedCard.vue')),
+  blue('pages/setting/vip/bill4/serveCard', '服务结账', () => import('./features/checkout/serveCard.vue')),
+  blue('pages/setting/vip/bill4/timesCard', '次卡结账', () => import('./features/checkout/timesCard.vue')),
+  blue('pages/setting/vip/bill4/stroreExchange', '商品兑换', () => import('./features/checkout/stroreExchange.vue')),
+  blue('pages/setting/vip/bill4/serveExchange', '服务兑换', () => import('./features/checkout/serveExchange.vue')),
+  blue('pages/setting/vip/bill4/exchange', '积分兑换', () => import('./features/checkout/exchange.vue')),
+  blue('pages/setting/vip/bill4/itemList', '商品列表', () => import('./features/checkout/itemList.vue')),
+  blue('pages/setting/vip/bill4/rechargeList', '充值次卡', () => import('./features/checkout/rechargeList.vue')),
+  blue('pages/setting/vip/bill4/userList', '员工列表', () => import('./features/checkout/userList.vue')),
+  blue('pages/setting/vip/add/storedAdd', '储值卡充值', () => import('./features/recharges/storedAdd.vue')),
+  blue('pages/setting/vip/add/timesAdd', '次卡充值', () => import('./features/recharges/timesAdd.vue')),
+  blue('pages/setting/vip/detail3/billList', '消费明细', () => import('./features/members/history/billList.vue')),
+  blue('pages/setting/vip/detail3/addList', '充值明细', () => import('./features/members/history/addList.vue')),
+  blue('pages/setting/vip/detail3/exchangeList', '积分明细', () => import('./features/members/history/exchangeList.vue')),
+  blue('pages/setting/vip/blue/blueSetting', '蓝牙打印设置', () => import('./features/printer/blueSetting.vue')),
+  blue('pages/setting/vip/blue/blueConnection', '蓝牙连接', () => import('./features/printer/blueConnection.vue')),
+  blue('pages/setting/account/accountList', '账目明细', () => import('./features/accounts/accountList.vue')),
+  blue('pages/setting/account/accountDetail', '账目回退', () => import('./features/accounts/accountDetail.vue')),
+  blue('pages/setting/printAgain/printAgain', '消费列表', () => import('./features/printer/reprint/printAgain.vue')),
 
   // Staff, catalogue, stock, pricing rules, expenses, coupons and bookings
-  blue('pages/setting/user/userList', '店员列表'),
-  blue('pages/setting/user/userDetail', '店员详情'),
-  blue('pages/setting/user/userSetting', '新增店员'),
-  blue('pages/setting/user/userBenefitList', '提成列表'),
-  blue('pages/setting/user/itemList', '服务列表'),
-  blue('pages/setting/user/userBenefitsetting', '提成设置'),
-  blue('pages/setting/user/roleList', '权限列表'),
-  blue('pages/setting/serve/serveSetting', '服务/商品'),
-  blue('pages/setting/serve/serveSettingDetail', '服务/商品-详情'),
-  blue('pages/setting/serve/serveSettingUpdate', '服务/商品-新增'),
-  blue('pages/setting/stock/stockList', '库存管理'),
-  blue('pages/setting/stock/stockDetail', '库存明细'),
-  blue('pages/setting/stock/stockSettingDetail', '库存操作-详情'),
-  blue('pages/setting/stock/stockUpdate', '库存操作'),
-  blue('pages/setting/stock/stockUpdateList', '商品明细'),
-  blue('pages/setting/benefit/benefitSetting', '提成列表'),
-  blue('pages/setting/benefit/benefitSettingDetail', '提成设置'),
-  blue('pages/setting/integral/integralSetting', '积分规则'),
-  blue('pages/setting/integral/integralSettingDetail', '积分规则-新增'),
-  blue('pages/setting/pay/paySetting', '支付方式'),
-  blue('pages/setting/pay/paySettingDetail', '支付方式-新增'),
-  blue('pages/setting/discount/discountSetting', '折扣设置'),
-  blue('pages/setting/discount/discountSettingDetail', '折扣设置-新增'),
-  blue('pages/setting/role/roleList', '权限列表'),
-  blue('pages/setting/role/roleDetail', '权限信息'),
-  blue('pages/setting/role/roleUpdate', '新增权限'),
-  blue('pages/setting/role/rolePromission', '授权'),
-  blue('pages/setting/payOut/payOutList', '支出列表'),
-  blue('pages/setting/payOut/addPayOut', '记支出'),
-  blue('pages/setting/printAgain/print', '消费详情'),
-  blue('pages/setting/position/positionSetting', '工种/级别列表'),
-  blue('pages/setting/position/positionSettingDetail', '工种/级别编辑'),
-  blue('pages/setting/position/positionBenefitList', '工种/级别提成列表'),
-  blue('pages/setting/position/positionBenefitsetting', '工种/级别提成设置'),
+  blue('pages/setting/user/userList', '店员列表', () => import('./features/staff/userList.vue')),
+  blue('pages/setting/user/userDetail', '店员详情', () => import('./features/staff/userDetail.vue')),
+  blue('pages/setting/user/userSetting', '新增店员', () => import('./features/staff/userSetting.vue')),
+  blue('pages/setting/user/userBenefitList', '提成列表', () => import('./features/commissions/staffRules/userBenefitList.vue')),
+  blue('pages/setting/user/itemList', '服务列表', () => import('./features/commissions/staffRules/itemList.vue')),
+  blue('pages/setting/user/userBenefitsetting', '提成设置', () => import('./features/commissions/staffRules/userBenefitsetting.vue')),
+  blue('pages/setting/user/roleList', '权限列表', () => import('./features/staff/roleList.vue')),
+  blue('pages/setting/serve/serveSetting', '服务/商品', () => import('./features/catalogue/serveSetting.vue')),
+  blue('pages/setting/serve/serveSettingDetail', '服务/商品-详情', () => import('./features/catalogue/serveSettingDetail.vue')),
+  blue('pages/setting/serve/serveSettingUpdate', '服务/商品-新增', () => import('./features/catalogue/serveSettingUpdate.vue')),
+  blue('pages/setting/stock/stockList', '库存管理', () => import('./features/catalogue/stock/stockList.vue')),
+  blue('pages/setting/stock/stockDetail', '库存明细', () => import('./features/catalogue/stock/stockDetail.vue')),
+  blue('pages/setting/stock/stockSettingDetail', '库存操作-详情', () => import('./features/catalogue/stock/stockSettingDetail.vue')),
+  blue('pages/setting/stock/stockUpdate', '库存操作', () => import('./features/catalogue/stock/stockUpdate.vue')),
+  blue('pages/setting/stock/stockUpdateList', '商品明细', () => import('./features/catalogue/stock/stockUpdateList.vue')),
+  blue('pages/setting/benefit/benefitSetting', '提成列表', () => import('./features/commissions/benefitSetting.vue')),
+  blue('pages/setting/benefit/benefitSettingDetail', '提成设置', () => import('./features/commissions/benefitSettingDetail.vue')),
+  blue('pages/setting/integral/integralSetting', '积分规则', () => import('./features/pricing/points/integralSetting.vue')),
+  blue('pages/setting/integral/integralSettingDetail', '积分规则-新增', () => import('./features/pricing/points/integralSettingDetail.vue')),
+  blue('pages/setting/pay/paySetting', '支付方式', () => import('./features/pricing/payments/paySetting.vue')),
+  blue('pages/setting/pay/paySettingDetail', '支付方式-新增', () => import('./features/pricing/payments/paySettingDetail.vue')),
+  blue('pages/setting/discount/discountSetting', '折扣设置', () => import('./features/pricing/discounts/discountSetting.vue')),
+  blue('pages/setting/discount/discountSettingDetail', '折扣设置-新增', () => import('./features/pricing/discounts/discountSettingDetail.vue')),
+  blue('pages/setting/role/roleList', '权限列表', () => import('./features/staff/roles/roleList.vue')),
+  blue('pages/setting/role/roleDetail', '权限信息', () => import('./features/staff/roles/roleDetail.vue')),
+  blue('pages/setting/role/roleUpdate', '新增权限', () => import('./features/staff/roles/roleUpdate.vue')),
+  blue('pages/setting/role/rolePromission', '授权', () => import('./features/staff/roles/rolePromission.vue')),
+  blue('pages/setting/payOut/payOutList', '支出列表', () => import('./features/pricing/expenses/payOutList.vue')),
+  blue('pages/setting/payOut/addPayOut', '记支出', () => import('./features/pricing/expenses/addPayOut.vue')),
+  blue('pages/setting/printAgain/print', '消费详情', () => import('./features/printer/reprint/print.vue')),
+  blue('pages/setting/position/positionSetting', '工种/级别列表', () => import('./features/staff/positions/positionSetting.vue')),
+  blue('pages/setting/position/positionSettingDetail', '工种/级别编辑', () => import('./features/staff/positions/positionSettingDetail.vue')),
+  blue('pages/setting/position/positionBenefitList', '工种/级别提成列表', () => import('./features/commissions/levelRules/positionBenefitList.vue')),
+  blue('pages/setting/position/positionBenefitsetting', '工种/级别提成设置', () => import('./features/commissions/levelRules/positionBenefitsetting.vue')),
   blue('pages/setting/management', '营销管理'),
   blue('pages/setting/coupon/couponList', '优惠卡券列表'),
   blue('pages/setting/coupon/couponDetail', '优惠卡券'),
@@ -190,7 +207,7 @@ const registered = [
 export const screens: readonly ScreenEntry[] = registered
 
 /** Screens of the app's own controls (the picture cropper), opened by code only; not work screens. */
-const internal = [bare('pages/media/cropper', '')]
+const internal = [bare('pages/media/cropper', '', () => import('./features/media/cropper.vue'))]
 export const internalScreens: readonly ScreenEntry[] = internal
 
 /** Every registered path, as the registry writes it (no leading slash). */

@@ -1,6 +1,6 @@
 import { endpoint } from './client'
-import type { BillRequest } from '../pages/setting/vip/bill4/billRequest'
-import type { ItemRecord } from '../pages/setting/vip/bill4/pickers'
+import type { BillRequest } from '../features/checkout/billRequest'
+import type { ItemRecord } from '../features/checkout/pickers'
 
 /** The item pickers' catalogue request: search keys go only in search mode; `itemId` always goes. */
 export interface ItemListBody {

@@ -1,6 +1,6 @@
 import { endpoint } from './client'
-import type { VipCoupon } from '../pages/setting/vip/bill4/basket'
-import type { CouponType } from '../pages/setting/vip/bill4/coupons'
+import type { VipCoupon } from '../features/checkout/basket'
+import type { CouponType } from '../features/checkout/coupons'
 
 export interface VipCouponListBody {
   vipId: string

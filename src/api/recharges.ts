@@ -1,6 +1,6 @@
 import { endpoint } from './client'
 import type { TimesCard } from './members'
-import type { RechargeRequest } from '../pages/setting/vip/add/recharge'
+import type { RechargeRequest } from '../features/recharges/recharge'
 
 /** The member's cards of one recharge kind ("12": times cards), in the server's order. */
 export const memberCards = endpoint<{ vipId: string; rechargeType: '12' }, TimesCard[]>('POST', '/business/vipRecharge/vipRechargeList')

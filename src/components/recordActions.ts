@@ -4,7 +4,7 @@ import { updateItem, type UpdateItemBody } from '../api/catalogue'
 import { frozenBatch } from '../api/account'
 import { deleteRole, togglePosition } from '../api/staff'
 import type { ScreenUrl } from '../pages'
-import { useSaveFlow } from '../common/util/saveFlow'
+import { useSaveFlow } from '../screen/saveFlow'
 
 // The two actions that the record forms share: the enable/disable toggle and the delete. Each is
 // a confirmed save of the form's own save flow, so a toggle, a delete and a save lock each other

@@ -7,7 +7,7 @@ import { accountPage, printList, type AccountEntry } from '../api/accounts'
 import { positionList, rolePage, staffPage, type Position, type Role, type StaffRow } from '../api/staff'
 import { HOME_URL, type ScreenUrl } from '../pages'
 import { onBackPress, onHomeButton } from '../platform/lifecycle'
-import { NO_MORE, usePagedList, type PagedListSettings, type Query, type Row } from './pagedList'
+import { NO_MORE, usePagedList, type PagedListSettings, type Query, type Row } from '../screen/pagedList'
 
 // The record lists of the settings, catalogue, staff and marketing screens: each is the paged
 // list with the few settings by which it differs, its back target and its hand-off. A new list is

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { askGoAhead } from '../../common/util/confirm'
+import { askGoAhead } from '../../screen/confirm'
 import { mountApp } from '../../testing/harness'
 
 function dialogButton(text: string): HTMLElement {

@@ -1,0 +1,181 @@
+import { computed, ref } from 'vue'
+import { useApp } from '../../app/context'
+import { shopId } from '../../app/session'
+import { addBill } from '../../api/checkout'
+import { memberById, type TimesCard } from '../../api/members'
+import { staffPage } from '../../api/staff'
+import { PRINT_SCREENS, usePrinterAccess } from '../../common/util/printerAccess'
+import { useSaveFlow } from '../../screen/saveFlow'
+import { useScreenLoad } from '../../screen/screenLoad'
+import { HOME_URL } from '../../pages'
+import { onHide, onHomeButton, onShow } from '../../platform/lifecycle'
+import { useBackOpens } from '../../screen/backOpens'
+import { handedMember } from '../members/vip'
+import { readNumber } from './amounts'
+import { handOver, handOverStaff, newCheckoutForm, savedForm, type CartLine, type CheckoutForm, type PickerOption } from './basket'
+import { useBasketInputs } from './basketInputs'
+import { billToSend, checkoutKeys } from './billRequest'
+import { lineCardEnded } from './cards'
+import { checkoutCheck, confirmText } from './checks'
+import { amountsFor, restorePlainForm } from './moneyForm'
+import { salespersonOptions } from './pickers'
+import { OVER_CARD_USES_TOAST, VARIANTS } from './variants'
+
+// The checkouts that take no money: the times card (uses of one of the member's cards) and
+// the two points exchanges. Members only; each prints its receipt through the printer access.
+
+export type PlainCheckoutKey = 'timesCard' | 'stroreExchange' | 'serveExchange'
+
+export function usePlainCheckout(key: PlainCheckoutKey) {
+  const variant = VARIANTS[key]
+  const timesCard = variant.pays === 'timesCard'
+  const { api, feedback, screens, session } = useApp()
+  const save = useSaveFlow()
+  const screenLoad = useScreenLoad()
+
+  const vipId = ref('')
+  const form = ref<CheckoutForm>(newCheckoutForm())
+  const lines = ref<CartLine[]>([])
+  /** The member's times cards as the member record lists them. */
+  const cards = ref<TimesCard[]>([])
+  const currentIntegral = ref<unknown>(0)
+  const workList = ref<PickerOption[]>([])
+  const access = usePrinterAccess({ screen: PRINT_SCREENS[key === 'timesCard' ? 'timeCard' : key], form: () => form.value, basket: () => lines.value })
+  const locked = computed(() => save.locked.value)
+  let generation = 0
+  /** The basket and the saved form came back; until then billData keeps them as they were. */
+  let restored = false
+  let submitting = false
+
+  const toast = (title: string) => feedback.showToast({ title, icon: 'none', duration: 2000 })
+
+  function recompute() {
+    form.value = amountsFor(variant, form.value, lines.value).form
+  }
+
+  const inputs = useBasketInputs({
+    lines,
+    rule: variant.quantity,
+    // On the times card a staff member's uses are held against the card's uses left.
+    staffLimit: (line) => (timesCard ? line.surplusNum : line.num),
+    extraWarning: (line) =>
+      timesCard && typeof line.num === 'number' && line.num > (readNumber(line.surplusNum) ?? 0) ? OVER_CARD_USES_TOAST : undefined,
+    changed: recompute,
+  })
+
+  async function open() {
+    const mine = ++generation
+    restored = false
+    vipId.value = String(session.paramData.vipId ?? '')
+    form.value = newCheckoutForm()
+    lines.value = []
+    cards.value = []
+    currentIntegral.value = 0
+    workList.value = []
+    await access.shown()
+    const id = vipId.value
+    if (mine !== generation || !id) return
+    const shop = shopId(session)
+    const loaded = await screenLoad.run(
+      (call) =>
+        Promise.all([
+          call(memberById, { id }),
+          variant.salesperson
+            ? call(staffPage, { departId: shop, pageNo: 1, pageSize: 99999 }).then((r) => {
+                workList.value = salespersonOptions(r?.records ?? [])
+              })
+            : undefined,
+        ]),
+      { mask: '加载中。。。' },
+    )
+    if (mine !== generation || !loaded) return
+    const member = loaded[0]
+    cards.value = Array.isArray(member?.rechargeList) ? member.rechargeList : []
+    currentIntegral.value = member?.currentIntegral ?? 0
+    const state = restorePlainForm(variant, { member: handedMember(session.navigatorData), billData: session.billData, printerSaved: access.bound() })
+    form.value = state.form
+    lines.value = state.lines
+    restored = true
+  }
+
+  onShow(() => {
+    // Back from the background while a bill is under way or just saved: the form stays as it is.
+    if (submitting || locked.value) return
+    void open()
+  })
+  // What was typed since the last picker survives the app going to the background and back.
+  // actionPage stays: the printer settings may have just been given their own key ("timeCard").
+  onHide(() => {
+    if (!restored || locked.value) return
+    session.billData.itemList = JSON.stringify(lines.value)
+    keepFormRecord()
+  })
+
+  /**
+   * The points forms hand their record to every picker; the times card only once it has been
+   * handed to the printer settings, and from then on it follows the form.
+   */
+  function keepFormRecord() {
+    if (!timesCard || savedForm(session.billData)) session.billData.userData = JSON.stringify(form.value)
+  }
+
+  function deleteLine(index: number) {
+    if (locked.value) return
+    lines.value.splice(index, 1)
+    recompute()
+    session.billData.itemList = JSON.stringify(lines.value)
+  }
+
+  /** Opens the item (or card) picker, or the staff picker for line `index`. The times card hands over its basket only. */
+  function targetAction(index?: number) {
+    if (locked.value) return
+    if (restored) keepFormRecord()
+    if (index !== undefined) {
+      handOverStaff(session, key, lines.value, index)
+      screens.navigateTo('/pages/setting/vip/bill4/userList?isMultiple=true')
+      return
+    }
+    // After a failed opening the picker works on the basket billData still holds.
+    if (restored) handOver(session, key, lines.value)
+    else session.actionPage = key
+    screens.navigateTo(timesCard ? '/pages/setting/vip/bill4/rechargeList' : `/pages/setting/vip/bill4/itemList?isMultiple=true&itemType=${variant.itemType}&isRedeemPoints=1`)
+  }
+
+  async function submit() {
+    if (locked.value || submitting) return
+    const failure = checkoutCheck({
+      variant,
+      lines: lines.value,
+      form: form.value,
+      isMember: true,
+      currentIntegral: currentIntegral.value,
+      cardEnded: timesCard && lineCardEnded(lines.value[lines.value.length - 1], cards.value),
+    })
+    if (failure) {
+      toast(failure)
+      return
+    }
+    const body = billToSend({ variant, shopId: shopId(session), vipId: vipId.value, form: form.value, lines: lines.value })
+    const printing = form.value.isPrint === 'y'
+    submitting = true
+    try {
+      await save.run({
+        question: confirmText({ variant, lines: lines.value, form: form.value }),
+        request: () => api.call(addBill, body, { mask: '结账中。。。' }),
+        done: '结单成功！',
+        doneMs: variant.doneToastMs,
+        saved: (id) => {
+          checkoutKeys.saved()
+          access.afterSave(String(id), printing)
+        },
+      })
+    } finally {
+      submitting = false
+    }
+  }
+
+  useBackOpens('/pages/setting/vip/vipDetail')
+  onHomeButton(() => screens.redirectTo(HOME_URL))
+
+  return { variant, form, lines, cards, currentIntegral, workList, access, locked, save, ...inputs, deleteLine, targetAction, submit }
+}

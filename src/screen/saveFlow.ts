@@ -1,0 +1,76 @@
+import { readonly, ref } from 'vue'
+import { useApp } from '../app/context'
+import { useScreenTimers } from '../platform/lifecycle'
+import { refuse } from '../common/util/checks'
+import { askGoAhead } from './confirm'
+import type { Outcome } from '../api/client'
+
+export interface SaveStep {
+  /** The form's checks, made before anything is asked: a text stops the save (toast without icon). */
+  check?: () => string | undefined
+  /** How long a failed check shows: 2500 ms, 2000 on the checkout forms. */
+  checkDuration?: number
+  /** The confirmation asked first, or several asked in turn; nothing is sent without every go-ahead. */
+  question: string | readonly string[]
+  /** Checks made after the go-ahead: the text to show (3000 ms) stops the save. */
+  checkAfter?: () => string | undefined
+  /** The save itself, e.g. `() => api.call(editUser, body, { mask: '保存中。。。' })`. */
+  request: () => Promise<Outcome<unknown>>
+  /** The success toast (success icon, 2000 ms unless `doneMs` says otherwise); without it the next screen opens at once. */
+  done?: string
+  doneMs?: number
+  /** The success toast's icon: the success icon unless a screen shows it plain. */
+  doneIcon?: 'success' | 'none'
+  /** Runs at once on success (before the delay), with the reply's result. */
+  saved?: (result: unknown) => void
+  /** The next screen, opened 2100 ms (or `nextMs`) after the success toast; none when `saved` moves on itself. */
+  next?: () => void
+  nextMs?: number
+  /** The screen stays usable after a success (a list that reloads in place), instead of locking. */
+  staysOpen?: boolean
+}
+
+/**
+ * The one confirmed save of a form: checks, confirmation, request, success toast, next screen.
+ * While it runs a second tap does nothing; after a success the form stays locked until it is
+ * left, and the next screen opens 2100 ms later unless the screen is left or covered first.
+ */
+export function useSaveFlow() {
+  const { feedback } = useApp()
+  const timers = useScreenTimers()
+  const locked = ref(false)
+  /** From the go-ahead until the answer: the save button's busy state. */
+  const sending = ref(false)
+  let busy = false
+
+  async function run(step: SaveStep): Promise<void> {
+    if (busy || locked.value) return
+    if (step.check && refuse(step.check(), step.checkDuration)) return
+    busy = true
+    try {
+      for (const question of typeof step.question === 'string' ? [step.question] : step.question) {
+        if (!(await askGoAhead(question))) return
+      }
+      const failure = step.checkAfter?.()
+      if (failure) {
+        feedback.showToast({ title: failure, icon: 'none', duration: 3000 })
+        return
+      }
+      sending.value = true
+      const res = await step.request()
+      sending.value = false
+      if (!res.ok) return
+      if (!step.staysOpen) locked.value = true
+      if (step.done !== undefined) feedback.showToast({ title: step.done, icon: step.doneIcon ?? 'success', duration: step.doneMs ?? 2000 })
+      step.saved?.(res.result)
+      if (!step.next) return
+      if (step.done === undefined) step.next()
+      else timers.later(step.nextMs ?? 2100, step.next)
+    } finally {
+      busy = false
+      sending.value = false
+    }
+  }
+
+  return { locked: readonly(locked), sending: readonly(sending), run }
+}
