@@ -9,7 +9,7 @@ import type { BillAddBody } from './checkout.js'
 export function claimBillKey(trx: ShopDb, body: BillAddBody, billId: string): Promise<string | undefined> {
   const submissionKey = body.submissionKey ?? ''
   return claimKey(body, {
-    take: (bodyDigest) => insertUnlessTaken(trx.insertInto('bill_submission', { submissionKey, bodyDigest, billId, createTime: dateTimeText() })),
+    take: (bodyDigest) => insertUnlessTaken(trx.insertInto('bill_submission', { submissionKey, bodyDigest, billId, createTime: dateTimeText() }), ['shopId', 'submissionKey']),
     first: () =>
       trx
         .selectFrom('bill_submission')

@@ -90,7 +90,7 @@ function hasNoEnd(value: unknown): boolean {
 function claimRechargeKey(trx: ShopDb, body: RechargeAddBody, rechargeId: string): Promise<string | undefined> {
   const submissionKey = body.submissionKey ?? ''
   return claimKey(body, {
-    take: (bodyDigest) => insertUnlessTaken(trx.insertInto('recharge_submission', { submissionKey, bodyDigest, rechargeId, createTime: dateTimeText() })),
+    take: (bodyDigest) => insertUnlessTaken(trx.insertInto('recharge_submission', { submissionKey, bodyDigest, rechargeId, createTime: dateTimeText() }), ['shopId', 'submissionKey']),
     first: () =>
       trx
         .selectFrom('recharge_submission')

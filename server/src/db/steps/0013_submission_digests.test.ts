@@ -11,7 +11,7 @@ describe('submission digest step', () => {
     const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) })
     await migrate(
       db,
-      migrations.filter((m) => m.name !== '0012_submission_digests'),
+      migrations.filter((m) => m.name !== '0013_submission_digests'),
     )
     const now = '2026-12-01 10:00:00'
     await db.insertInto('shop').values({ id: 's1', departName: '老店', mobile: '13800000000', overCheckDay: null, createTime: now, updateTime: null }).execute()
@@ -22,7 +22,7 @@ describe('submission digest step', () => {
     await old.insertInto('bill_submission').values({ shopId: 's1', submissionKey: 'k1', billId: 'b1', createTime: now }).execute()
     await old.insertInto('recharge_submission').values({ shopId: 's1', submissionKey: 'k1', rechargeId: 'r1', createTime: now }).execute()
 
-    expect(await migrate(db)).toEqual(['0012_submission_digests'])
+    expect(await migrate(db)).toEqual(['0013_submission_digests'])
     expect(await db.selectFrom('bill_submission').selectAll().execute()).toEqual([{ shopId: 's1', submissionKey: 'k1', bodyDigest: '', billId: 'b1', createTime: now }])
     expect(await db.selectFrom('recharge_submission').selectAll().execute()).toEqual([{ shopId: 's1', submissionKey: 'k1', bodyDigest: '', rechargeId: 'r1', createTime: now }])
 

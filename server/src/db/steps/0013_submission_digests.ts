@@ -7,7 +7,7 @@ import type { Migration } from './step.js'
 // have no digest ("").
 
 async function remake(db: AnyDb, table: string, idColumn: string, target: string) {
-  const old = `${table}_0011`
+  const old = `${table}_before`
   await db.schema.alterTable(table).renameTo(old).execute()
   await db.schema
     .createTable(table)
@@ -28,7 +28,7 @@ async function remake(db: AnyDb, table: string, idColumn: string, target: string
 }
 
 export const submissionDigests: Migration = {
-  name: '0012_submission_digests',
+  name: '0013_submission_digests',
   async up(db: AnyDb) {
     await remake(db, 'bill_submission', 'billId', 'bill')
     await remake(db, 'recharge_submission', 'rechargeId', 'vip_recharge')
