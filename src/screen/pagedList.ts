@@ -4,6 +4,7 @@ import { shopId, type GlobalData } from '../app/session'
 import { TIMEOUT_TOAST, type Endpoint, type Outcome as CallOutcome, type RecordPage } from '../api/client'
 import { onReachBottom, onShow, useScreenTimers } from '../platform/lifecycle'
 import { useScanner } from '../common/util/scan'
+import { useScreenLoad, type LoadCall } from './screenLoad'
 
 export const LOADING_MORE = '加载中...'
 export const NO_MORE = '没有更多了!'
@@ -65,10 +66,10 @@ export interface PagedListSettings<R extends Row = Row> {
   /** The red mark of a row, e.g. "已禁用" when `isEnable` (or the row's `flag` field) is not "1", "已废弃" when it is "0". */
   mark?: { text: string; when: 'notEnabled' | 'voided'; flag?: string }
   /**
-   * A second request sent with the first page of every start, under the same mask; the mask goes
-   * when both have answered, and the first failure of the two is the one toast. It must be quiet.
+   * A second load sent with the first page of every start, as one screen load with it: its calls go
+   * through `call`, under the same mask, and the first failure of them all is the one toast.
    */
-  withFirstPage?: () => Promise<CallOutcome<unknown>>
+  withFirstPage?: (call: LoadCall) => Promise<unknown>
   /** Start on every show and load more at the list end (default). */
   auto?: boolean
 }
@@ -109,6 +110,7 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
   const { api, feedback, session } = useApp()
   const timers = useScreenTimers()
   const scanner = useScanner()
+  const screenLoad = useScreenLoad()
   const pageSize = settings.pageSize ?? 20
   const searchKeys = settings.searchKeys ?? []
   const endText = settings.endText ?? NO_MORE
@@ -207,18 +209,28 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
     report(outcome)
   }
 
-  async function firstPageWith(companion: () => Promise<CallOutcome<unknown>>) {
+  async function firstPageWith(companion: (call: LoadCall) => Promise<unknown>) {
     const mine = generation
-    feedback.showLoading({ title: LOADING_MASK, mask: true })
-    let failure: CallOutcome<unknown> | undefined
-    const note = (outcome: Outcome) => {
-      if (outcome !== 'dropped' && !outcome.ok && (!failure || outcome.reason === 'expired')) failure = outcome
-      return outcome
+    pending = true
+    const settled = () => {
+      if (mine !== generation) return
+      pending = false
+      state.isLoad = false
     }
-    const [page] = await Promise.all([fetchPage(mine).then(note), companion().then(note)])
-    if (page === 'dropped' || mine !== generation) return
-    feedback.hideLoading()
-    if (failure) report(failure)
+    await screenLoad.run(
+      (call) =>
+        Promise.all([
+          call(settings.endpoint, getQueryParams(), { failText: settings.failText ?? TIMEOUT_TOAST }).then(
+            (result) => (settled(), take(result)),
+            (stopped: unknown) => {
+              settled()
+              throw stopped
+            },
+          ),
+          companion(call),
+        ]),
+      { mask: LOADING_MASK },
+    )
   }
 
   function start(searchMode: boolean) {

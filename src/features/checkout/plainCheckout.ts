@@ -42,7 +42,6 @@ export function usePlainCheckout(key: PlainCheckoutKey) {
   const workList = ref<PickerOption[]>([])
   const access = usePrinterAccess({ screen: PRINT_SCREENS[key === 'timesCard' ? 'timeCard' : key], form: () => form.value, basket: () => lines.value })
   const locked = computed(() => save.locked.value)
-  let generation = 0
   /** The basket and the saved form came back; until then billData keeps them as they were. */
   let restored = false
   let submitting = false
@@ -64,7 +63,6 @@ export function usePlainCheckout(key: PlainCheckoutKey) {
   })
 
   async function open() {
-    const mine = ++generation
     restored = false
     vipId.value = String(session.paramData.vipId ?? '')
     form.value = newCheckoutForm()
@@ -72,12 +70,11 @@ export function usePlainCheckout(key: PlainCheckoutKey) {
     cards.value = []
     currentIntegral.value = 0
     workList.value = []
-    await access.shown()
     const id = vipId.value
-    if (mine !== generation || !id) return
     const shop = shopId(session)
     const loaded = await screenLoad.run(
-      (call) =>
+      async (call) =>
+        id &&
         Promise.all([
           call(memberById, { id }),
           variant.salesperson
@@ -86,9 +83,10 @@ export function usePlainCheckout(key: PlainCheckoutKey) {
               })
             : undefined,
         ]),
-      { mask: '加载中。。。' },
+      // The mask only once a member is known: a checkout without one loads nothing.
+      { mask: id ? '加载中。。。' : undefined, before: access.shown },
     )
-    if (mine !== generation || !loaded) return
+    if (!loaded) return
     const member = loaded[0]
     cards.value = Array.isArray(member?.rechargeList) ? member.rechargeList : []
     currentIntegral.value = member?.currentIntegral ?? 0
