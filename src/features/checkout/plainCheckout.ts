@@ -10,11 +10,12 @@ import { useScreenLoad } from '../../screen/screenLoad'
 import { HOME_URL } from '../../pages'
 import { onHide, onHomeButton, onShow } from '../../platform/lifecycle'
 import { useBackOpens } from '../../screen/backOpens'
+import { sendKeyed } from '../../app/submissionKey'
 import { handedMember } from '../members/vip'
 import { readNumber } from './amounts'
 import { handOver, handOverStaff, newCheckoutForm, savedForm, type CartLine, type CheckoutForm, type PickerOption } from './basket'
 import { useBasketInputs } from './basketInputs'
-import { billToSend, checkoutKeys } from './billRequest'
+import { billToSend } from './billRequest'
 import { lineCardEnded } from './cards'
 import { checkoutCheck, confirmText } from './checks'
 import { amountsFor, restorePlainForm } from './moneyForm'
@@ -40,10 +41,15 @@ export function usePlainCheckout(key: PlainCheckoutKey) {
   const cards = ref<TimesCard[]>([])
   const currentIntegral = ref<unknown>(0)
   const workList = ref<PickerOption[]>([])
-  const access = usePrinterAccess({ screen: PRINT_SCREENS[key === 'timesCard' ? 'timeCard' : key], form: () => form.value, basket: () => lines.value })
   const locked = computed(() => save.locked.value)
   /** The basket and the saved form came back; until then billData keeps them as they were. */
   let restored = false
+  const access = usePrinterAccess({
+    screen: PRINT_SCREENS[key === 'timesCard' ? 'timeCard' : key],
+    form: () => form.value,
+    basket: () => lines.value,
+    ready: () => restored,
+  })
   let submitting = false
 
   const toast = (title: string) => feedback.showToast({ title, icon: 'none', duration: 2000 })
@@ -159,13 +165,10 @@ export function usePlainCheckout(key: PlainCheckoutKey) {
     try {
       await save.run({
         question: confirmText({ variant, lines: lines.value, form: form.value }),
-        request: () => api.call(addBill, body, { mask: '结账中。。。' }),
+        request: () => sendKeyed(session, (submissionKey) => api.call(addBill, { ...body, submissionKey }, { mask: '结账中。。。' })),
         done: '结单成功！',
         doneMs: variant.doneToastMs,
-        saved: (id) => {
-          checkoutKeys.saved()
-          access.afterSave(String(id), printing)
-        },
+        saved: (id) => access.afterSave(String(id), printing),
       })
     } finally {
       submitting = false

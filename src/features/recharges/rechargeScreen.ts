@@ -12,7 +12,7 @@ import { useScreenLoad } from '../../screen/screenLoad'
 import { HOME_URL } from '../../pages'
 import { onHide, onHomeButton, onShow } from '../../platform/lifecycle'
 import { useBackOpens } from '../../screen/backOpens'
-import { submissionKeys } from '../checkout/billRequest'
+import { sendKeyed } from '../../app/submissionKey'
 import type { PickerOption } from '../checkout/basket'
 import { paymentOptions } from '../checkout/payment'
 import { salespersonOptions } from '../checkout/pickers'
@@ -37,9 +37,6 @@ import {
 
 // The two recharge screens: stored value and times card. Both read the member from the hub's
 // hand-off, load their option lists under one mask, and print through the printer access.
-
-/** A recharge sent again after a time-out goes with the same key and is saved once. */
-export const rechargeKeys = submissionKeys<RechargeRequest>()
 
 export type RechargeKey = 'storedAdd' | 'timesAdd'
 
@@ -139,10 +136,11 @@ export function useRechargeForm(key: RechargeKey) {
   async function submit() {
     if (locked.value || submitting) return
     const printing = () => form.value.isPrint === 'y'
-    const send = (body: RechargeForm) => {
-      const request: RechargeRequest = { ...body, submissionKey: rechargeKeys.keyFor(body) }
-      return api.call(addRecharge, request, stored ? { mask: '充值中。。。' } : { mask: '充值中。。。', refusalDuration: 2500, failText: '服务器异常！' })
-    }
+    const send = (body: RechargeForm) =>
+      sendKeyed(session, (submissionKey) => {
+        const request: RechargeRequest = { ...body, submissionKey }
+        return api.call(addRecharge, request, stored ? { mask: '充值中。。。' } : { mask: '充值中。。。', refusalDuration: 2500, failText: '服务器异常！' })
+      })
     submitting = true
     try {
       await save.run({
@@ -153,10 +151,7 @@ export function useRechargeForm(key: RechargeKey) {
         request: () => send(stored ? storedBody(form.value) : timesBody(form.value, items.value)),
         done: '充值成功！',
         doneMs: 2500,
-        saved: (id) => {
-          rechargeKeys.saved()
-          access.afterSave(String(id), printing())
-        },
+        saved: (id) => access.afterSave(String(id), printing()),
       })
     } finally {
       submitting = false
