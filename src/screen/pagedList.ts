@@ -4,6 +4,7 @@ import { shopId, type GlobalData } from '../app/session'
 import { TIMEOUT_TOAST, type Endpoint, type Outcome as CallOutcome, type RecordPage } from '../api/client'
 import { onReachBottom, onShow, useScreenTimers } from '../platform/lifecycle'
 import { useScanner } from '../common/util/scan'
+import { useScreenLoad, type LoadCall } from './screenLoad'
 
 export const LOADING_MORE = '加载中...'
 export const NO_MORE = '没有更多了!'
@@ -65,10 +66,10 @@ export interface PagedListSettings<R extends Row = Row> {
   /** The red mark of a row, e.g. "已禁用" when `isEnable` (or the row's `flag` field) is not "1", "已废弃" when it is "0". */
   mark?: { text: string; when: 'notEnabled' | 'voided'; flag?: string }
   /**
-   * A second request sent with the first page of every start, under the same mask; the mask goes
-   * when both have answered, and the first failure of the two is the one toast. It must be quiet.
+   * A second load sent with the first page of every start, as one screen load with it: its calls go
+   * through `call`, under the same mask, and the first failure of them all is the one toast.
    */
-  withFirstPage?: () => Promise<CallOutcome<unknown>>
+  withFirstPage?: (call: LoadCall) => Promise<unknown>
   /**
    * Reads a page's `result` before its rows are taken and answers the page to take: a figure sent
    * beside the rows, or a total row taken off the end. Runs only for replies of the current start.
@@ -116,6 +117,7 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
   const { api, feedback, session } = useApp()
   const timers = useScreenTimers()
   const scanner = useScanner()
+  const screenLoad = useScreenLoad()
   const pageSize = settings.pageSize ?? 20
   const searchKeys = settings.searchKeys ?? []
   const endText = settings.endText ?? NO_MORE
@@ -193,9 +195,7 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
     const failText = settings.failText ?? TIMEOUT_TOAST
     let answer = await api.call(settings.endpoint, getQueryParams(), { toast: false, failText })
     if (mine !== generation) return 'dropped'
-    if (answer.ok && settings.resultRequired && (answer.result === undefined || answer.result === null)) {
-      answer = { ok: false, reason: 'failed', message: failText }
-    }
+    if (answer.ok && missing(answer.result)) answer = { ok: false, reason: 'failed', message: failText }
     pending = false
     state.isLoad = false
     if (answer.ok) take(answer.result)
@@ -203,6 +203,8 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
     else if (settings.advanceBeforeRequest && state.currentPage > 1) state.currentPage--
     return answer
   }
+
+  const missing = (result: unknown) => settings.resultRequired === true && (result === undefined || result === null)
 
   function report(outcome: CallOutcome<unknown>) {
     if (!outcome.ok && outcome.reason !== 'expired') feedback.showToast({ title: outcome.message, icon: 'none', duration: 3000 })
@@ -219,18 +221,32 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
     report(outcome)
   }
 
-  async function firstPageWith(companion: () => Promise<CallOutcome<unknown>>, mask: boolean) {
+  async function firstPageWith(companion: (call: LoadCall) => Promise<unknown>, mask: boolean) {
     const mine = generation
-    if (mask) feedback.showLoading({ title: LOADING_MASK, mask: true })
-    let failure: CallOutcome<unknown> | undefined
-    const note = (outcome: Outcome) => {
-      if (outcome !== 'dropped' && !outcome.ok && (!failure || outcome.reason === 'expired')) failure = outcome
-      return outcome
+    pending = true
+    const settled = () => {
+      if (mine !== generation) return
+      pending = false
+      state.isLoad = false
     }
-    const [page] = await Promise.all([fetchPage(mine).then(note), companion().then(note)])
-    if (page === 'dropped' || mine !== generation) return
-    if (mask) feedback.hideLoading()
-    if (failure) report(failure)
+    await screenLoad.run(
+      (call) =>
+        Promise.all([
+          call(settings.endpoint, getQueryParams(), { failText: settings.failText ?? TIMEOUT_TOAST }).then(
+            (result) => {
+              settled()
+              if (missing(result)) report({ ok: false, reason: 'failed', message: settings.failText ?? TIMEOUT_TOAST })
+              else take(result)
+            },
+            (stopped: unknown) => {
+              settled()
+              throw stopped
+            },
+          ),
+          companion(call),
+        ]),
+      { mask: mask ? LOADING_MASK : undefined },
+    )
   }
 
   function start(searchMode: boolean, mask = true) {

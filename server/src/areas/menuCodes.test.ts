@@ -82,6 +82,8 @@ const DECLARED: Record<string, readonly string[] | 'open' | 'public'> = {
   'POST /business/items/postNoItemList': [benefit],
   'POST /business/items/userNoItemList': [benefit, staff],
   'POST /business/vipCoupon/listByPage': [vip],
+  'GET /business/coupon/listByPage': [coupons],
+  'POST /business/coupon/add': [coupons],
   'POST /business/account/list': [account],
   'POST /business/account/accountDetail': [account],
   'POST /business/account/accountBack': [account],

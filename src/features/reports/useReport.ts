@@ -31,7 +31,7 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
  * pages it loads, the bar and the back key. The screen's own path picks the row.
  */
 export function useReport<R extends Row = Row>(path?: string) {
-  const { api, screens, session } = useApp()
+  const { screens, session } = useApp()
   const instance = useScreen()
   const def: ReportScreen = reportScreen(path ?? instance.path)
   const query = instance.query as Record<string, string>
@@ -89,10 +89,8 @@ export function useReport<R extends Row = Row>(path?: string) {
     pageOf,
     failText: def.failText,
     withFirstPage: def.beside
-      ? async () => {
-          const outcome = await api.call(def.beside!.endpoint, def.beside!.data(session), { toast: false })
-          if (outcome.ok) view.beside = outcome.result
-          return outcome
+      ? async (call) => {
+          view.beside = await call(def.beside!.endpoint, def.beside!.data(session))
         }
       : undefined,
     auto: false,

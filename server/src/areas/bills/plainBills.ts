@@ -19,7 +19,6 @@ import {
   NO_LINES,
   NO_SALESPERSON,
   NO_STAFF,
-  rememberKey,
   samePayable,
   staffCount,
   usersById,
@@ -30,7 +29,7 @@ import {
 
 // The bills that take no money: uses of a member's times card ("12") and goods or services for
 // the member's points ("13"). Each is saved in the caller's transaction with what it takes (the
-// card's uses, or the points and the goods' stock), its lines, its account entry and its key.
+// card's uses, or the points and the goods' stock), its lines and its account entry.
 
 export const ONE_CARD = '次卡结账一次只能使用一张次卡'
 export const CARD_ENDED = '该次卡已过期，不能结账！'
@@ -103,9 +102,9 @@ function accountEntry(trx: ShopDb, e: Entry) {
 
 /**
  * A times-card bill: the card must be the member's, live (not rolled back, not ended) and hold
- * the uses; they are debited from it. Answers the bill's id; a repeated key answers the first one's.
+ * the uses; they are debited from it. Saved under the id given.
  */
-export async function saveTimesCardBill(trx: ShopDb, body: BillAddBody, user: UserRecord): Promise<string> {
+export async function saveTimesCardBill(trx: ShopDb, body: BillAddBody, user: UserRecord, id: string): Promise<void> {
   const { bill } = body
   if (bill.itemType !== '13') throw new Refusal(WRONG_KIND)
   const vip = await billMember(trx, bill.vipId)
@@ -133,7 +132,6 @@ export async function saveTimesCardBill(trx: ShopDb, body: BillAddBody, user: Us
 
   // The card's item, for the line's prices (commission and profit read them); it may be gone.
   const item = card.itemId ? await trx.selectFrom('item').selectAll().where('id', '=', card.itemId).executeTakeFirst() : undefined
-  const id = newId()
   const now = dateTimeText()
   const createBy = user.realname
   const sold = [{ itemName: card.itemName, numTime: uses }]
@@ -172,8 +170,6 @@ export async function saveTimesCardBill(trx: ShopDb, body: BillAddBody, user: Us
     })
     .execute()
   await accountEntry(trx, { id, vip, keyType: '12', paidAmount: uses, lines: sold, createBy, createTime: now })
-  await rememberKey(trx, body.submissionKey ?? '', id, now)
-  return id
 }
 
 interface PointsLine extends SoldLine {
@@ -186,7 +182,7 @@ interface PointsLine extends SoldLine {
  * and must not exceed the member's; they are debited with a points entry of kind "14", and goods
  * leave the stock as an exchange.
  */
-export async function savePointsBill(trx: ShopDb, body: BillAddBody, user: UserRecord): Promise<string> {
+export async function savePointsBill(trx: ShopDb, body: BillAddBody, user: UserRecord, id: string): Promise<void> {
   const { bill } = body
   if (bill.itemType === '13') throw new Refusal(WRONG_KIND)
   const vip = await billMember(trx, bill.vipId)
@@ -220,7 +216,6 @@ export async function savePointsBill(trx: ShopDb, body: BillAddBody, user: UserR
     .executeTakeFirst()
   if (!debited) throw new Refusal(POINTS_SHORT)
 
-  const id = newId()
   const now = dateTimeText()
   const createBy = user.realname
   const units = (quantity: number) => fenToYuan(quantity)
@@ -268,6 +263,4 @@ export async function savePointsBill(trx: ShopDb, body: BillAddBody, user: UserR
     createBy,
     createTime: now,
   })
-  await rememberKey(trx, body.submissionKey ?? '', id, now)
-  return id
 }
