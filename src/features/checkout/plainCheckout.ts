@@ -42,7 +42,6 @@ export function usePlainCheckout(key: PlainCheckoutKey) {
   const currentIntegral = ref<unknown>(0)
   const workList = ref<PickerOption[]>([])
   const locked = computed(() => save.locked.value)
-  let generation = 0
   /** The basket and the saved form came back; until then billData keeps them as they were. */
   let restored = false
   const access = usePrinterAccess({
@@ -70,7 +69,6 @@ export function usePlainCheckout(key: PlainCheckoutKey) {
   })
 
   async function open() {
-    const mine = ++generation
     restored = false
     vipId.value = String(session.paramData.vipId ?? '')
     form.value = newCheckoutForm()
@@ -78,12 +76,11 @@ export function usePlainCheckout(key: PlainCheckoutKey) {
     cards.value = []
     currentIntegral.value = 0
     workList.value = []
-    await access.shown()
     const id = vipId.value
-    if (mine !== generation || !id) return
     const shop = shopId(session)
     const loaded = await screenLoad.run(
-      (call) =>
+      async (call) =>
+        id &&
         Promise.all([
           call(memberById, { id }),
           variant.salesperson
@@ -92,9 +89,10 @@ export function usePlainCheckout(key: PlainCheckoutKey) {
               })
             : undefined,
         ]),
-      { mask: '加载中。。。' },
+      // The mask only once a member is known: a checkout without one loads nothing.
+      { mask: id ? '加载中。。。' : undefined, before: access.shown },
     )
-    if (mine !== generation || !loaded) return
+    if (!loaded) return
     const member = loaded[0]
     cards.value = Array.isArray(member?.rechargeList) ? member.rechargeList : []
     currentIntegral.value = member?.currentIntegral ?? 0

@@ -54,25 +54,21 @@ export function useRechargeForm(key: RechargeKey) {
   const access = usePrinterAccess({ screen: PRINT_SCREENS[key], form: () => form.value })
   const locked = computed(() => save.locked.value)
   const today = ref(getDateTime('date'))
-  let generation = 0
   let shown = false
   let submitting = false
 
   async function open() {
-    const mine = ++generation
     shown = false
     today.value = getDateTime('date')
     form.value = { ...restoredRecharge(newRechargeForm(stored ? '11' : '12'), session.billData.userData), startEffectiveDate: today.value }
     paymentList.value = []
     workList.value = []
     items.value = []
-    await access.shown()
-    if (mine !== generation) return
-    shown = true
     const shop = shopId(session)
     const loaded = await screenLoad.run(
-      (call) =>
-        Promise.all([
+      (call) => {
+        shown = true
+        return Promise.all([
           call(paymentPage, { departId: shop, pageNo: 1, pageSize: 99999, isEnable: 1 }).then((r) => {
             paymentList.value = paymentOptions(r?.records ?? [])
           }),
@@ -84,11 +80,12 @@ export function useRechargeForm(key: RechargeKey) {
             : call(itemPage, { departId: shop, itemType: '13', pageNo: 1, pageSize: 999999 }).then((r) => {
                 items.value = r?.records ?? []
               }),
-        ]),
+        ])
+      },
       // Whatever went wrong, the option lists could not be had.
-      { mask: '加载中。。。', failText: '网络超时!' },
+      { mask: '加载中。。。', failText: '网络超时!', before: access.shown },
     )
-    if (mine !== generation || !loaded) return
+    if (!loaded) return
     const member = handedMember(session.navigatorData)
     if (member) {
       form.value.nikeName = typeof member.nikeName === 'string' ? member.nikeName : ''
