@@ -104,6 +104,7 @@ export const RECORD_LISTS = {
     searchKeys: ['username', 'realname'],
     searchOn: 'confirm',
     endShowsFooter: true,
+    keepFooter: true,
     // A failed further page is asked for again by the next list end.
     advanceBeforeRequest: true,
     mark: { text: '已禁用', when: 'notEnabled', flag: 'status' },

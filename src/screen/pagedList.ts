@@ -55,6 +55,8 @@ export interface PagedListSettings<R extends Row = Row> {
   endShowsFooter?: boolean
   /** The page number goes up when a further page is asked for rather than when it arrives. */
   advanceBeforeRequest?: boolean
+  /** A start leaves the footer as it was (shown with its text) instead of hiding it. */
+  keepFooter?: boolean
   /** Further pages load under the loading mask too (the first page of a start always does). */
   maskEveryPage?: boolean
   /** Where a page's rows are: `records` of a record page (default), or `list` of an analysis page. */
@@ -255,8 +257,10 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
     state.tableData = []
     state.loaded = false
     state.currentPage = 1
-    state.showLoadMore = false
-    state.loadMoreText = LOADING_MORE
+    if (!settings.keepFooter) {
+      state.showLoadMore = false
+      state.loadMoreText = LOADING_MORE
+    }
     state.emptyText = ''
     if (settings.withFirstPage) void firstPageWith(settings.withFirstPage, mask)
     else void getData(true, mask)
