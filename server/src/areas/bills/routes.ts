@@ -1,7 +1,6 @@
 import { ok } from '../../reply.js'
 import { area, route } from '../../route.js'
 import { checkShopParam } from '../../scope.js'
-import { bookBillCommissions } from '../commission/engine.js'
 import { BillAdd, earlierBill, saveMoneyBill } from './checkout.js'
 import { savePointsBill, saveTimesCardBill } from './plainBills.js'
 
@@ -14,7 +13,7 @@ export default area('/business/bill', [
     url: '/add',
     menuCodes: [CHECKOUT],
     body: BillAdd,
-    handler: async ({ db, body, user, shopId }) => {
+    handler: async ({ db, body, actor, shopId }) => {
       // The shop id travels inside the bill, below the fields the frame checks.
       checkShopParam(body.bill.businessId, shopId)
       const save = body.bill.settlementType === '12' ? saveTimesCardBill : body.bill.settlementType === '13' ? savePointsBill : saveMoneyBill
@@ -23,10 +22,7 @@ export default area('/business/bill', [
         await db.transaction(async (trx) => {
           const earlier = await earlierBill(trx, body.submissionKey ?? '')
           if (earlier) return earlier
-          const id = await save(trx, body, user)
-          // The staff's commissions are booked with the bill, from the rules in force now.
-          await bookBillCommissions(trx, id)
-          return id
+          return save(trx, body, actor)
         }),
       )
     },

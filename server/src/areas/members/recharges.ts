@@ -1,12 +1,13 @@
 import { z } from 'zod'
 import { mulFen } from '../../../../src/shared/fen.js'
-import type { UserRecord } from '../../db/index.js'
 import { newId } from '../../db/ids.js'
 import { dateText, dateTimeText } from '../../db/time.js'
 import { hundredthsOf } from '../../decimals.js'
 import { ok, Refusal } from '../../reply.js'
 import { area, route } from '../../route.js'
+import type { Actor } from '../../route.js'
 import type { ShopDb } from '../../scope.js'
+import { bookEntry } from '../accounts/ledger.js'
 import { rechargeText } from '../print/receipts.js'
 import { MENU } from '../staff/permissions.js'
 import { memberCards, PERMANENT_END_DATE, rechargeOf } from './records.js'
@@ -83,7 +84,7 @@ function hasNoEnd(value: unknown): boolean {
   return !(value === 0 || value === '0')
 }
 
-async function saveRecharge(trx: ShopDb, body: RechargeAddBody, user: UserRecord): Promise<string> {
+async function saveRecharge(trx: ShopDb, body: RechargeAddBody, by: Actor): Promise<string> {
   const key = body.submissionKey ?? ''
   if (key) {
     const seen = await trx.selectFrom('recharge_submission').select('rechargeId').where('submissionKey', '=', key).executeTakeFirst()
@@ -142,32 +143,24 @@ async function saveRecharge(trx: ShopDb, body: RechargeAddBody, user: UserRecord
     ...row,
     startEffectiveDate: today,
     isEnable: '1',
-    createBy: user.realname,
+    createBy: by.name,
     createTime: now,
     updateTime: null,
   }
   await trx.insertInto('vip_recharge', recharge).execute()
   const saved = await trx.selectFrom('vip_recharge').selectAll().where('id', '=', id).executeTakeFirstOrThrow()
-  await trx
-    .insertInto('account', {
-      id,
-      key: '11',
-      keyType: body.rechargeType,
-      vipId: vip.id,
-      guestName: vip.nikeName,
-      guestPhone: vip.phone,
-      paymentId: body.paymentId,
-      payMenthod: payment.paymentMethod,
-      paidAmount: saved.paidAmount,
-      jsonString: rechargeText(saved),
-      isEnable: '1',
-      createBy: user.realname,
-      createTime: now,
-      updateTime: null,
-    })
-    .execute()
+  await bookEntry(trx, by, {
+    id,
+    key: '11',
+    keyType: body.rechargeType,
+    customer: { vipId: vip.id, name: vip.nikeName, phone: vip.phone },
+    payment: { id: body.paymentId, name: payment.paymentMethod },
+    amount: saved.paidAmount,
+    content: rechargeText(saved),
+    createTime: now,
+  })
   // What the member paid earns points by the shop's recharge tiers, when the shop gives them.
-  await earnOnRecharge(trx, { vipId: vip.id, amountFen: saved.paidAmount, sourceId: id, createBy: user.realname })
+  await earnOnRecharge(trx, { vipId: vip.id, amountFen: saved.paidAmount, sourceId: id, createBy: by.name })
   // The staff member who took it earns by the shop's recharge commission tiers.
   await bookRechargeCommission(trx, id)
   if (key) await trx.insertInto('recharge_submission', { submissionKey: key, rechargeId: id, createTime: now }).execute()
@@ -192,6 +185,6 @@ export default area('/business/vipRecharge', [
     url: '/add',
     menuCodes: [MENU.vip],
     body: RechargeAdd,
-    handler: async ({ db, body, user }) => ok(await db.transaction((trx) => saveRecharge(trx, body, user))),
+    handler: async ({ db, body, actor }) => ok(await db.transaction((trx) => saveRecharge(trx, body, actor))),
   }),
 ])
