@@ -1,4 +1,4 @@
-import { sql, type OnConflictBuilder, type OnConflictDoNothingBuilder, type RawBuilder } from 'kysely'
+import { sql, type InsertQueryBuilder, type InsertResult, type OnConflictBuilder, type OnConflictDoNothingBuilder, type RawBuilder } from 'kysely'
 
 // What differs between SQLite (today's engine) and PostgreSQL. Queries elsewhere stay in the
 // builder's common dialect and take the engine's own forms from here only.
@@ -25,6 +25,16 @@ export function keepExisting<DB, TB extends keyof DB>(
   columns: readonly (keyof DB[TB] & string)[],
 ): (oc: OnConflictBuilder<DB, TB>) => OnConflictDoNothingBuilder<DB, TB> {
   return (oc) => oc.columns(columns as never).doNothing()
+}
+
+/**
+ * Runs an insert that yields to a row already holding its key; true when this insert wrote its
+ * row. Under either engine a second writer of the same key waits for the first one's commit and
+ * then yields, so exactly one of them goes on.
+ */
+export async function insertUnlessTaken<DB, TB extends keyof DB>(insert: InsertQueryBuilder<DB, TB, InsertResult>, key: readonly (keyof DB[TB] & string)[]): Promise<boolean> {
+  const result = await insert.onConflict(keepExisting<DB, TB>(key)).executeTakeFirst()
+  return Number(result.numInsertedOrUpdatedRows ?? 0) > 0
 }
 
 // ---- Date buckets -------------------------------------------------------------------------------

@@ -18,8 +18,7 @@ import { NO_MEMBER } from '../members/vip.js'
 
 // A money checkout (a member paying money, or the walk-in guest) saved in one transaction:
 // the server prices the basket itself and takes what the bill moves (balance, stock, coupon)
-// together with the bill, its lines, its account entry, the member's earned points and its
-// submission key.
+// together with the bill, its lines, its account entry and the member's earned points.
 
 export const PRICE_CHANGED = '金额已变化，请重新结账'
 export const BALANCE_SHORT = '可用余额不足，请前往充值！'
@@ -204,8 +203,8 @@ export function samePayable(sent: unknown, payable: number): boolean {
   return fen.minus(payable).abs().lte(0.5)
 }
 
-/** Saves a money bill (settlement "11" or "14") and answers its id; a repeated submission key answers the first bill's. */
-export async function saveMoneyBill(trx: ShopDb, body: BillAddBody, by: Actor): Promise<string> {
+/** Saves a money bill (settlement "11" or "14") under the id given. */
+export async function saveMoneyBill(trx: ShopDb, body: BillAddBody, by: Actor, id: string): Promise<void> {
   const { bill } = body
   if (bill.settlementType !== '11' && bill.settlementType !== '14') throw new Refusal(NOT_MONEY_BILL)
   if (bill.itemType === '13') throw new Refusal(WRONG_KIND)
@@ -245,7 +244,6 @@ export async function saveMoneyBill(trx: ShopDb, body: BillAddBody, by: Actor): 
     balanceAfter = debited.currentAmount
   }
 
-  const id = newId()
   const now = dateTimeText()
   const units = (quantity: number) => fenToYuan(quantity)
   await trx
@@ -296,8 +294,6 @@ export async function saveMoneyBill(trx: ShopDb, body: BillAddBody, by: Actor): 
   if (vip) await earnOnBill(trx, { vipId: vip.id, amountFen: payable, sourceId: id, createBy: by.name, itemType: bill.itemType })
   // The staff's commissions are booked with the bill, from the rules in force now.
   await bookBillCommissions(trx, { id, itemType: bill.itemType, userId: bill.userId, createTime: now, lines: sold })
-  await rememberKey(trx, body.submissionKey ?? '', id, now)
-  return id
 }
 
 /** A staff share of a line: the staff member, named as on the bill, and their count. */
@@ -342,15 +338,4 @@ export async function bookLines(
   const goods = bill.lines.filter((l) => l.item.itemType === '12')
   await moveBillStock(trx, goods.map((l) => ({ itemId: l.item.id, stockType: bill.stockType, quantity: l.quantity, sourceId: bill.id, createBy: by.name, createTime: bill.createTime })))
   return bill.lines.map((l, i) => ({ id: rows[i].id, itemId: l.item.id, itemName: l.item.itemName, quantity: l.quantity, salePrice: l.item.salePrice, purchasePrice: l.item.purchasePrice, staff: l.staff }))
-}
-
-/** The bill an attempt with this submission key saved before, if any. */
-export async function earlierBill(trx: ShopDb, key: string): Promise<string | undefined> {
-  if (!key) return undefined
-  return (await trx.selectFrom('bill_submission').select('billId').where('submissionKey', '=', key).executeTakeFirst())?.billId
-}
-
-/** Remembers the attempt's key with the bill it saved, in the bill's transaction. */
-export async function rememberKey(trx: ShopDb, key: string, billId: string, createTime: string): Promise<void> {
-  if (key) await trx.insertInto('bill_submission', { submissionKey: key, billId, createTime }).execute()
 }

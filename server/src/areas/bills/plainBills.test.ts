@@ -110,7 +110,7 @@ describe('a times-card bill', () => {
     ])
     expect(await t.db.selectFrom('account').selectAll().where('id', '=', id).executeTakeFirstOrThrow()).toMatchObject({ key: '22', keyType: '12', vipId, paidAmount: 2, payMenthod: '' })
     // The same attempt again is answered with the same bill and takes nothing more.
-    expect(await add({ ...timesBill(vipId, vrId, 2), submissionKey: 'times-1' })).toMatchObject({ success: true, result: id })
+    expect(await add({ ...timesBill(vipId, vrId, 2, [{ name: 'x', id: ids.li, num: 2 }]), submissionKey: 'times-1' })).toMatchObject({ success: true, result: id })
     expect(await usesOf(vrId)).toBe(8)
   })
 

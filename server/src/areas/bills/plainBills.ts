@@ -16,7 +16,6 @@ import {
   CHOOSE_MEMBER,
   NO_CARD,
   NO_LINES,
-  rememberKey,
   samePayable,
   soldLines,
   staffById,
@@ -30,7 +29,7 @@ import {
 
 // The bills that take no money: uses of a member's times card ("12") and goods or services for
 // the member's points ("13"). Each is saved in the caller's transaction with what it takes (the
-// card's uses, or the points and the goods' stock), its lines, its account entry and its key.
+// card's uses, or the points and the goods' stock), its lines and its account entry.
 
 export const ONE_CARD = '次卡结账一次只能使用一张次卡'
 export const CARD_ENDED = '该次卡已过期，不能结账！'
@@ -64,9 +63,9 @@ function memberEntry(trx: ShopDb, by: Actor, e: { id: string; vip: Vip; keyType:
 
 /**
  * A times-card bill: the card must be the member's, live (not rolled back, not ended) and hold
- * the uses; they are debited from it. Answers the bill's id; a repeated key answers the first one's.
+ * the uses; they are debited from it. Saved under the id given.
  */
-export async function saveTimesCardBill(trx: ShopDb, body: BillAddBody, by: Actor): Promise<string> {
+export async function saveTimesCardBill(trx: ShopDb, body: BillAddBody, by: Actor, id: string): Promise<void> {
   const { bill } = body
   if (bill.itemType !== '13') throw new Refusal(WRONG_KIND)
   const vip = await billMember(trx, bill.vipId)
@@ -94,7 +93,6 @@ export async function saveTimesCardBill(trx: ShopDb, body: BillAddBody, by: Acto
 
   // The card's item, for the line's prices (commission and profit read them); it may be gone.
   const item = card.itemId ? await trx.selectFrom('item').selectAll().where('id', '=', card.itemId).executeTakeFirst() : undefined
-  const id = newId()
   const now = dateTimeText()
   const sold = [{ itemName: card.itemName, numTime: uses }]
   await trx
@@ -135,8 +133,6 @@ export async function saveTimesCardBill(trx: ShopDb, body: BillAddBody, by: Acto
   await memberEntry(trx, by, { id, vip, keyType: '12', amount: uses, lines: sold, createTime: now })
   const saleLine = { id: lineId, itemId: card.itemId, itemName: card.itemName, quantity: uses * 100, salePrice: item?.salePrice ?? 0, purchasePrice: item?.purchasePrice ?? 0, staff }
   await bookBillCommissions(trx, { id, itemType: '13', userId: '', createTime: now, lines: [saleLine] })
-  await rememberKey(trx, body.submissionKey ?? '', id, now)
-  return id
 }
 
 interface PointsLine extends SoldLine {
@@ -149,7 +145,7 @@ interface PointsLine extends SoldLine {
  * and must not exceed the member's; they are debited with a points entry of kind "14", and goods
  * leave the stock as an exchange.
  */
-export async function savePointsBill(trx: ShopDb, body: BillAddBody, by: Actor): Promise<string> {
+export async function savePointsBill(trx: ShopDb, body: BillAddBody, by: Actor, id: string): Promise<void> {
   const { bill } = body
   if (bill.itemType === '13') throw new Refusal(WRONG_KIND)
   const vip = await billMember(trx, bill.vipId)
@@ -171,7 +167,6 @@ export async function savePointsBill(trx: ShopDb, body: BillAddBody, by: Actor):
     .executeTakeFirst()
   if (!debited) throw new Refusal(POINTS_SHORT)
 
-  const id = newId()
   const now = dateTimeText()
   const units = (quantity: number) => fenToYuan(quantity)
   await trx
@@ -211,6 +206,4 @@ export async function savePointsBill(trx: ShopDb, body: BillAddBody, by: Actor):
     .execute()
   await memberEntry(trx, by, { id, vip, keyType: '13', amount: points, lines: lines.map((l) => ({ itemName: l.item.itemName, numTime: units(l.quantity) })), createTime: now })
   await bookBillCommissions(trx, { id, itemType: bill.itemType, userId: bill.userId, createTime: now, lines: sold })
-  await rememberKey(trx, body.submissionKey ?? '', id, now)
-  return id
 }

@@ -1,8 +1,10 @@
 import { ok } from '../../reply.js'
 import { area, route } from '../../route.js'
 import { checkShopParam } from '../../scope.js'
-import { BillAdd, earlierBill, saveMoneyBill } from './checkout.js'
+import { newId } from '../../db/ids.js'
+import { BillAdd, saveMoneyBill } from './checkout.js'
 import { savePointsBill, saveTimesCardBill } from './plainBills.js'
+import { claimBillKey } from './submission.js'
 
 /** The checkout entry of the home screen. */
 export const CHECKOUT = '/content/vip'
@@ -17,12 +19,14 @@ export default area('/business/bill', [
       // The shop id travels inside the bill, below the fields the frame checks.
       checkShopParam(body.bill.businessId, shopId)
       const save = body.bill.settlementType === '12' ? saveTimesCardBill : body.bill.settlementType === '13' ? savePointsBill : saveMoneyBill
-      // A repeated submission key is answered with the bill its first attempt saved.
       return ok(
         await db.transaction(async (trx) => {
-          const earlier = await earlierBill(trx, body.submissionKey ?? '')
-          if (earlier) return earlier
-          return save(trx, body, actor)
+          const id = newId()
+          // The key first: a second request under it waits for this one, then answers by what it stored.
+          const repeat = await claimBillKey(trx, body, id)
+          if (repeat !== undefined) return repeat
+          await save(trx, body, actor, id)
+          return id
         }),
       )
     },
