@@ -104,6 +104,19 @@ export function staffCount(value: unknown): number | '' {
   return wholeCount(value, BAD_STAFF_COUNT)
 }
 
+/**
+ * Refuses a line on which one staff member's shares together exceed its quantity (hundredths):
+ * each share earns, so a member listed twice would earn twice. A share without a count takes the whole line.
+ */
+export function checkShareTotals(staff: ReadonlyArray<{ id: string; name: string; num: number | '' }>, quantity: number, lineName: string): void {
+  const totals = new Map<string, number>()
+  for (const s of staff) {
+    const total = (totals.get(s.id) ?? 0) + (s.num === '' ? quantity : s.num * 100)
+    if (total > quantity) throw new Refusal(`${lineName} 项目下服务人员 ${s.name}次数不能大于该项目的次数！`)
+    totals.set(s.id, total)
+  }
+}
+
 export interface StaffMember {
   name: string
   postId: string
@@ -117,15 +130,15 @@ export async function staffById(trx: ShopDb, ids: readonly string[]): Promise<Ma
   return new Map(rows.map((r) => [r.id, { name: r.realname, postId: r.postId ?? '' }]))
 }
 
-/** A line's staff shares: each of the shop, each count whole and at most the line's quantity (hundredths). */
+/** A line's staff shares: each of the shop, each count whole, and each member's together at most the line's quantity (hundredths). */
 export function staffShares(staff: Map<string, StaffMember>, shares: ReadonlyArray<{ id: string; num?: unknown }>, quantity: number, lineName: string): Share[] {
-  return shares.map((s) => {
+  const checked = shares.map((s) => {
     const member = staff.get(s.id)
     if (!member) throw new Refusal(NO_STAFF)
-    const num = staffCount(s.num)
-    if (num !== '' && num * 100 > quantity) throw new Refusal(`${lineName} 项目下服务人员 ${member.name}次数不能大于该项目的次数！`)
-    return { id: s.id, name: member.name, num, postId: member.postId }
+    return { id: s.id, name: member.name, num: staffCount(s.num), postId: member.postId }
   })
+  checkShareTotals(checked, quantity, lineName)
+  return checked
 }
 
 /**
