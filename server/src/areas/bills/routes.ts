@@ -2,6 +2,7 @@ import { ok } from '../../reply.js'
 import { area, route } from '../../route.js'
 import { checkShopParam } from '../../scope.js'
 import { bookBillCommissions } from '../commission/engine.js'
+import { bookBillTotals } from '../reports/totals.js'
 import { BillAdd, earlierBill, saveMoneyBill } from './checkout.js'
 import { savePointsBill, saveTimesCardBill } from './plainBills.js'
 
@@ -26,6 +27,7 @@ export default area('/business/bill', [
           const id = await save(trx, body, user)
           // The staff's commissions are booked with the bill, from the rules in force now.
           await bookBillCommissions(trx, id)
+          await bookBillTotals(trx, id)
           return id
         }),
       )
