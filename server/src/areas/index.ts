@@ -5,6 +5,7 @@ import itemStock from './catalogue/itemStock.js'
 import items from './catalogue/items.js'
 import { candidateItems, postItems, userItems } from './commission/itemRules.js'
 import commissionRules from './commission/rules.js'
+import coupons from './coupons/coupons.js'
 import vipCoupons from './coupons/vipCoupons.js'
 import files from './files/routes.js'
 import upload from './files/upload.js'
@@ -57,6 +58,8 @@ export const areas: Area[] = [
   // the books: day entries, roll-back, reprint list
   accounts,
   vipCoupons,
+  // coupon batches and their issue
+  coupons,
   // catalogue and stock
   items,
   itemStock,

@@ -1,5 +1,5 @@
 import { sql } from 'kysely'
-import { bucketOf } from '../../db/dialect.js'
+import { dateBucket } from '../../db/dialect.js'
 import type { Paging } from '../../listing.js'
 import type { ShopDb } from '../../scope.js'
 import type { Kind, Period } from './query.js'
@@ -22,7 +22,7 @@ const n = (value: unknown) => Number(value ?? 0)
  * live rows only; optionally within a period and for some keys.
  */
 export async function periodFigures(db: ShopDb, figure: string, kind: Kind, opts: { within?: Period; keys?: readonly string[]; byKey?: boolean } = {}): Promise<PeriodFigure[]> {
-  const label = bucketOf('day', kind)
+  const label = dateBucket('day', kind)
   let q = db
     .selectFrom('day_total')
     .select([label.as('label'), sql<number>`sum("count")`.as('count'), sql<number>`sum("amount")`.as('amount')])

@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely'
 import type { Database } from '../../db/index.js'
-import { bucketOf } from '../../db/dialect.js'
+import { dateBucket } from '../../db/dialect.js'
 import type { ShopDb } from '../../scope.js'
 
 // The reports' totals, kept in the transaction that saves or rolls back a bill, recharge or
@@ -163,7 +163,7 @@ export async function bookMemberTotals(trx: ShopDb, vipId: string): Promise<void
  * equal. Run by the migration that created them; live rows only.
  */
 export async function rebuildTotals(db: Kysely<Database>): Promise<void> {
-  const day = (column: string) => bucketOf(column, 'day')
+  const day = (column: string) => dateBucket(column, 'day')
   const figure = (name: string) => sql.lit(name)
   await db.deleteFrom('day_total').execute()
   await db.deleteFrom('running_total').execute()

@@ -6,7 +6,7 @@ import { rebuildTotals } from '../../areas/reports/totals.js'
 // Filled from the stored rows once here; kept by the transactions that change them afterwards.
 
 export const reportTotalTables: Migration = {
-  name: '0012_report_totals',
+  name: '0014_report_totals',
   async up(db: AnyDb) {
     await db.schema
       .createTable('day_total')
