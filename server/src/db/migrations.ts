@@ -13,6 +13,7 @@ import { staffTables } from './steps/0009_staff.js'
 import { rechargeTables } from './steps/0010_recharge.js'
 import { commissionTables } from './steps/0011_commission.js'
 import { couponMembers } from './steps/0012_coupon_members.js'
+import { submissionDigests } from './steps/0013_submission_digests.js'
 import type { Migration } from './steps/step.js'
 
 export type { Migration } from './steps/step.js'
@@ -31,6 +32,7 @@ export const migrations: Migration[] = [
   rechargeTables,
   commissionTables,
   couponMembers,
+  submissionDigests,
 ]
 
 /** Brings the schema up to date; returns the names of the steps it ran. */

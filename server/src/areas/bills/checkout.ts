@@ -15,8 +15,7 @@ import { NO_MEMBER } from '../members/vip.js'
 
 // A money checkout (a member paying money, or the walk-in guest) saved in one transaction:
 // the server prices the basket itself and takes what the bill moves (balance, stock, coupon)
-// together with the bill, its lines, its account entry, the member's earned points and its
-// submission key.
+// together with the bill, its lines, its account entry and the member's earned points.
 
 export const PRICE_CHANGED = '金额已变化，请重新结账'
 export const BALANCE_SHORT = '可用余额不足，请前往充值！'
@@ -97,6 +96,19 @@ export function staffCount(value: unknown): number | '' {
   return n
 }
 
+/**
+ * Refuses a line on which one staff member's shares together exceed its quantity (hundredths):
+ * each share earns, so a member listed twice would earn twice. A share without a count takes the whole line.
+ */
+export function checkShareTotals(staff: ReadonlyArray<{ id: string; name: string; num: number | '' }>, quantity: number, lineName: string): void {
+  const totals = new Map<string, number>()
+  for (const s of staff) {
+    const total = (totals.get(s.id) ?? 0) + (s.num === '' ? quantity : s.num * 100)
+    if (total > quantity) throw new Refusal(`${lineName} 项目下服务人员 ${s.name}次数不能大于该项目的次数！`)
+    totals.set(s.id, total)
+  }
+}
+
 export async function usersById(trx: ShopDb, ids: string[]): Promise<Map<string, string>> {
   if (ids.length === 0) return new Map()
   const rows = await trx.selectFrom('user').select(['id', 'realname']).where('id', 'in', [...new Set(ids)]).execute()
@@ -120,10 +132,9 @@ async function pricedLines(trx: ShopDb, body: BillAddBody): Promise<PricedLine[]
     const staff = line.userList.map((s) => {
       const name = names.get(s.id)
       if (name === undefined) throw new Refusal(NO_STAFF)
-      const num = staffCount(s.num)
-      if (num !== '' && num * 100 > quantity) throw new Refusal(`${item.itemName} 项目下服务人员 ${name}次数不能大于该项目的次数！`)
-      return { id: s.id, name, num }
+      return { id: s.id, name, num: staffCount(s.num) }
     })
+    checkShareTotals(staff, quantity, item.itemName)
     return { item, quantity, amount: mulFen(item.salePrice, fenToYuanText(quantity)), staff }
   })
 }
@@ -171,8 +182,8 @@ export function samePayable(sent: unknown, payable: number): boolean {
   return fen.minus(payable).abs().lte(0.5)
 }
 
-/** Saves a money bill (settlement "11" or "14") and answers its id; a repeated submission key answers the first bill's. */
-export async function saveMoneyBill(trx: ShopDb, body: BillAddBody, user: UserRecord): Promise<string> {
+/** Saves a money bill (settlement "11" or "14") under the id given. */
+export async function saveMoneyBill(trx: ShopDb, body: BillAddBody, user: UserRecord, id: string): Promise<void> {
   const { bill } = body
   if (bill.settlementType !== '11' && bill.settlementType !== '14') throw new Refusal(NOT_MONEY_BILL)
   if (bill.itemType === '13') throw new Refusal(WRONG_KIND)
@@ -213,7 +224,6 @@ export async function saveMoneyBill(trx: ShopDb, body: BillAddBody, user: UserRe
     balanceAfter = debited.currentAmount
   }
 
-  const id = newId()
   const now = dateTimeText()
   const createBy = user.realname
   const units = (quantity: number) => fenToYuan(quantity)
@@ -273,8 +283,6 @@ export async function saveMoneyBill(trx: ShopDb, body: BillAddBody, user: UserRe
     .execute()
   // What the member paid earns points by the shop's consumption rule, when the shop gives them.
   if (vip) await earnOnBill(trx, { vipId: vip.id, amountFen: payable, sourceId: id, createBy, itemType: bill.itemType })
-  await rememberKey(trx, body.submissionKey ?? '', id, now)
-  return id
 }
 
 /** A line of a bill as the server priced it: the item, the quantity (hundredths) and the staff who served it. */
@@ -308,15 +316,4 @@ export async function bookLines(trx: ShopDb, billId: string, lines: SoldLine[], 
   for (const l of lines) {
     if (l.item.itemType === '12') await moveStock(trx, { itemId: l.item.id, stockType, quantity: l.quantity, sourceId: billId, createBy, createTime: now })
   }
-}
-
-/** The bill an attempt with this submission key saved before, if any. */
-export async function earlierBill(trx: ShopDb, key: string): Promise<string | undefined> {
-  if (!key) return undefined
-  return (await trx.selectFrom('bill_submission').select('billId').where('submissionKey', '=', key).executeTakeFirst())?.billId
-}
-
-/** Remembers the attempt's key with the bill it saved, in the bill's transaction. */
-export async function rememberKey(trx: ShopDb, key: string, billId: string, createTime: string): Promise<void> {
-  if (key) await trx.insertInto('bill_submission', { submissionKey: key, billId, createTime }).execute()
 }

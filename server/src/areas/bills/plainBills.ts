@@ -13,13 +13,13 @@ import {
   BAD_QUANTITY,
   CHOOSE_MEMBER,
   bookLines,
+  checkShareTotals,
   GOODS_WITHOUT_STAFF,
   NO_CARD,
   NO_ITEM,
   NO_LINES,
   NO_SALESPERSON,
   NO_STAFF,
-  rememberKey,
   samePayable,
   staffCount,
   usersById,
@@ -30,7 +30,7 @@ import {
 
 // The bills that take no money: uses of a member's times card ("12") and goods or services for
 // the member's points ("13"). Each is saved in the caller's transaction with what it takes (the
-// card's uses, or the points and the goods' stock), its lines, its account entry and its key.
+// card's uses, or the points and the goods' stock), its lines and its account entry.
 
 export const ONE_CARD = '次卡结账一次只能使用一张次卡'
 export const CARD_ENDED = '该次卡已过期，不能结账！'
@@ -48,19 +48,19 @@ async function billMember(trx: ShopDb, vipId: string): Promise<Vip> {
   return vip
 }
 
-/** The line's staff, each of the shop, each count whole and at most `limit` (in the line's own unit). */
-async function staffOf(trx: ShopDb, shares: Array<{ id: string; num?: unknown }>, limit: number, lineName: string): Promise<Staff> {
+/** The line's staff, each of the shop, each count whole, and each member's together at most the line's `quantity` (hundredths). */
+async function staffOf(trx: ShopDb, shares: Array<{ id: string; num?: unknown }>, quantity: number, lineName: string): Promise<Staff> {
   const names = await usersById(
     trx,
     shares.map((s) => s.id),
   )
-  return shares.map((s) => {
+  const staff = shares.map((s) => {
     const name = names.get(s.id)
     if (name === undefined) throw new Refusal(NO_STAFF)
-    const num = staffCount(s.num)
-    if (num !== '' && num > limit) throw new Refusal(`${lineName} 项目下服务人员 ${name}次数不能大于该项目的次数！`)
-    return { id: s.id, name, num }
+    return { id: s.id, name, num: staffCount(s.num) }
   })
+  checkShareTotals(staff, quantity, lineName)
+  return staff
 }
 
 /** Uses of a times card: a whole number of 1 or more. */
@@ -103,9 +103,9 @@ function accountEntry(trx: ShopDb, e: Entry) {
 
 /**
  * A times-card bill: the card must be the member's, live (not rolled back, not ended) and hold
- * the uses; they are debited from it. Answers the bill's id; a repeated key answers the first one's.
+ * the uses; they are debited from it. Saved under the id given.
  */
-export async function saveTimesCardBill(trx: ShopDb, body: BillAddBody, user: UserRecord): Promise<string> {
+export async function saveTimesCardBill(trx: ShopDb, body: BillAddBody, user: UserRecord, id: string): Promise<void> {
   const { bill } = body
   if (bill.itemType !== '13') throw new Refusal(WRONG_KIND)
   const vip = await billMember(trx, bill.vipId)
@@ -120,7 +120,7 @@ export async function saveTimesCardBill(trx: ShopDb, body: BillAddBody, user: Us
   if (!card || card.rechargeType !== '12' || card.vipId !== vip.id || card.isEnable !== '1') throw new Refusal(NO_CARD)
   if (isEnded(card.endEffectiveDate, dateText())) throw new Refusal(CARD_ENDED)
   if (uses > card.surplusNum) throw new Refusal(`${card.itemName} 项目次数不能大于该项目的可用次数！`)
-  const staff = await staffOf(trx, line.userList, uses, card.itemName)
+  const staff = await staffOf(trx, line.userList, uses * 100, card.itemName)
 
   const debited = await trx
     .updateTable('vip_recharge')
@@ -133,7 +133,6 @@ export async function saveTimesCardBill(trx: ShopDb, body: BillAddBody, user: Us
 
   // The card's item, for the line's prices (commission and profit read them); it may be gone.
   const item = card.itemId ? await trx.selectFrom('item').selectAll().where('id', '=', card.itemId).executeTakeFirst() : undefined
-  const id = newId()
   const now = dateTimeText()
   const createBy = user.realname
   const sold = [{ itemName: card.itemName, numTime: uses }]
@@ -172,8 +171,6 @@ export async function saveTimesCardBill(trx: ShopDb, body: BillAddBody, user: Us
     })
     .execute()
   await accountEntry(trx, { id, vip, keyType: '12', paidAmount: uses, lines: sold, createBy, createTime: now })
-  await rememberKey(trx, body.submissionKey ?? '', id, now)
-  return id
 }
 
 interface PointsLine extends SoldLine {
@@ -186,7 +183,7 @@ interface PointsLine extends SoldLine {
  * and must not exceed the member's; they are debited with a points entry of kind "14", and goods
  * leave the stock as an exchange.
  */
-export async function savePointsBill(trx: ShopDb, body: BillAddBody, user: UserRecord): Promise<string> {
+export async function savePointsBill(trx: ShopDb, body: BillAddBody, user: UserRecord, id: string): Promise<void> {
   const { bill } = body
   if (bill.itemType === '13') throw new Refusal(WRONG_KIND)
   const vip = await billMember(trx, bill.vipId)
@@ -205,7 +202,7 @@ export async function savePointsBill(trx: ShopDb, body: BillAddBody, user: UserR
     const quantity = hundredthsOf(line.numTime)
     if (quantity === undefined || quantity < 100) throw new Refusal(BAD_QUANTITY)
     if (item.itemType === '12' && line.userList.length > 0) throw new Refusal(GOODS_WITHOUT_STAFF)
-    const staff = await staffOf(trx, line.userList, quantity / 100, item.itemName)
+    const staff = await staffOf(trx, line.userList, quantity, item.itemName)
     lines.push({ item, quantity, points: mulFen(item.redeemPointsRequired, fenToYuanText(quantity)), staff })
   }
   const points = lines.reduce((sum, l) => sum + l.points, 0)
@@ -220,7 +217,6 @@ export async function savePointsBill(trx: ShopDb, body: BillAddBody, user: UserR
     .executeTakeFirst()
   if (!debited) throw new Refusal(POINTS_SHORT)
 
-  const id = newId()
   const now = dateTimeText()
   const createBy = user.realname
   const units = (quantity: number) => fenToYuan(quantity)
@@ -268,6 +264,4 @@ export async function savePointsBill(trx: ShopDb, body: BillAddBody, user: UserR
     createBy,
     createTime: now,
   })
-  await rememberKey(trx, body.submissionKey ?? '', id, now)
-  return id
 }

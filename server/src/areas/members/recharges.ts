@@ -1,12 +1,15 @@
 import { z } from 'zod'
 import { mulFen } from '../../../../src/shared/fen.js'
 import type { UserRecord } from '../../db/index.js'
+import { RECHARGE_ALREADY_SAVED, RECHARGE_VOIDED } from '../../../../src/shared/submission.js'
+import { insertUnlessTaken } from '../../db/dialect.js'
 import { newId } from '../../db/ids.js'
 import { dateText, dateTimeText } from '../../db/time.js'
 import { hundredthsOf } from '../../decimals.js'
 import { ok, Refusal } from '../../reply.js'
 import { area, route } from '../../route.js'
 import type { ShopDb } from '../../scope.js'
+import { claimKey } from '../../submissions.js'
 import { rechargeText } from '../print/receipts.js'
 import { MENU } from '../staff/permissions.js'
 import { memberCards, PERMANENT_END_DATE, rechargeOf } from './records.js'
@@ -16,7 +19,7 @@ import { earnOnRecharge } from '../pricing/points.js'
 
 // Recharges of a member: stored value ("11") credits the balance with paid + gift; a times card
 // ("12") opens a card of the item's uses at the item's price. Each is saved in one transaction
-// with its account entry (key "11", the recharge's id) and its submission key.
+// with its account entry (key "11", the recharge's id), its submission key first.
 
 export const BAD_PAID = '充值金额需大于等于0，最多两位小数！'
 export const BAD_GIFT = '赠送金额需大于等于0，最多两位小数！'
@@ -83,12 +86,27 @@ function hasNoEnd(value: unknown): boolean {
   return !(value === 0 || value === '0')
 }
 
+/** Takes the recharge's submission key for the id chosen before it is saved; see `claimKey`. */
+function claimRechargeKey(trx: ShopDb, body: RechargeAddBody, rechargeId: string): Promise<string | undefined> {
+  const submissionKey = body.submissionKey ?? ''
+  return claimKey(body, {
+    take: (bodyDigest) => insertUnlessTaken(trx.insertInto('recharge_submission', { submissionKey, bodyDigest, rechargeId, createTime: dateTimeText() }), ['shopId', 'submissionKey']),
+    first: () =>
+      trx
+        .selectFrom('recharge_submission')
+        .innerJoin('vip_recharge', (j) => j.onRef('vip_recharge.id', '=', 'recharge_submission.rechargeId').onRef('vip_recharge.shopId', '=', 'recharge_submission.shopId'))
+        .select(['vip_recharge.id', 'recharge_submission.bodyDigest', 'vip_recharge.isEnable'])
+        .where('recharge_submission.submissionKey', '=', submissionKey)
+        .executeTakeFirstOrThrow(),
+    texts: { voided: RECHARGE_VOIDED, alreadySaved: RECHARGE_ALREADY_SAVED },
+  })
+}
+
 async function saveRecharge(trx: ShopDb, body: RechargeAddBody, user: UserRecord): Promise<string> {
-  const key = body.submissionKey ?? ''
-  if (key) {
-    const seen = await trx.selectFrom('recharge_submission').select('rechargeId').where('submissionKey', '=', key).executeTakeFirst()
-    if (seen) return seen.rechargeId
-  }
+  const id = newId()
+  // The key first: a second request under it waits for this one, then answers by what it stored.
+  const repeat = await claimRechargeKey(trx, body, id)
+  if (repeat !== undefined) return repeat
   if (!body.vipId) throw new Refusal(NO_MEMBER)
   const vip = await trx.selectFrom('vip').selectAll().where('id', '=', body.vipId).executeTakeFirst()
   if (!vip) throw new Refusal(NO_MEMBER)
@@ -99,7 +117,6 @@ async function saveRecharge(trx: ShopDb, body: RechargeAddBody, user: UserRecord
 
   const today = dateText()
   const now = dateTimeText()
-  const id = newId()
   const stored = body.rechargeType === '11'
   let row
   if (stored) {
@@ -170,7 +187,6 @@ async function saveRecharge(trx: ShopDb, body: RechargeAddBody, user: UserRecord
   await earnOnRecharge(trx, { vipId: vip.id, amountFen: saved.paidAmount, sourceId: id, createBy: user.realname })
   // The staff member who took it earns by the shop's recharge commission tiers.
   await bookRechargeCommission(trx, id)
-  if (key) await trx.insertInto('recharge_submission', { submissionKey: key, rechargeId: id, createTime: now }).execute()
   return id
 }
 
