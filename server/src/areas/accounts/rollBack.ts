@@ -5,6 +5,7 @@ import type { Actor } from '../../route.js'
 import type { ShopDb } from '../../scope.js'
 import { moveStock } from '../catalogue/stock.js'
 import { voidCommissions } from '../commission/engine.js'
+import { bookBillTotals, bookExpenseTotals, bookRechargeTotals } from '../reports/totals.js'
 import { BILL, RECHARGE } from './entries.js'
 import { voidEntry } from './ledger.js'
 
@@ -114,7 +115,15 @@ export async function rollBack(trx: ShopDb, ref: { key: string; id: string }, by
   if (!entry) throw new Refusal(NO_ENTRY)
   // Marked first: of two roll-backs of one entry only one finds it live.
   if (!(await voidEntry(trx, entry.id))) throw new Refusal(ALREADY_BACK)
-  if (entry.key === BILL) await undoBill(trx, entry, by)
-  else if (entry.key === RECHARGE) await undoRecharge(trx, entry)
-  else await voidExpense(trx, entry)
+  // The reports' totals lose the entry's amounts on the day it was made.
+  if (entry.key === BILL) {
+    await undoBill(trx, entry, by)
+    await bookBillTotals(trx, entry.id, -1)
+  } else if (entry.key === RECHARGE) {
+    await undoRecharge(trx, entry)
+    await bookRechargeTotals(trx, entry.id, -1)
+  } else {
+    await voidExpense(trx, entry)
+    await bookExpenseTotals(trx, entry.id, -1)
+  }
 }

@@ -2,6 +2,7 @@ import { ok } from '../../reply.js'
 import { area, route } from '../../route.js'
 import { checkShopParam } from '../../scope.js'
 import { newId } from '../../db/ids.js'
+import { bookBillTotals } from '../reports/totals.js'
 import { BillAdd, saveMoneyBill } from './checkout.js'
 import { savePointsBill, saveTimesCardBill } from './plainBills.js'
 import { claimBillKey } from './submission.js'
@@ -26,6 +27,7 @@ export default area('/business/bill', [
           const repeat = await claimBillKey(trx, body, id)
           if (repeat !== undefined) return repeat
           await save(trx, body, actor, id)
+          await bookBillTotals(trx, id)
           return id
         }),
       )

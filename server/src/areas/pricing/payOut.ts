@@ -10,6 +10,7 @@ import { bookEntry } from '../accounts/ledger.js'
 import { NO_PAYMENT } from './levels.js'
 import { decimalText, nameText } from './fields.js'
 import { MENU } from '../staff/permissions.js'
+import { bookExpenseTotals } from '../reports/totals.js'
 import { NUMBER_PATTERN, ZERO_FRACTION_PATTERN } from '../../../../src/shared/patterns.js'
 
 // Expenses. One is only ever added, with its account entry (the same id): it is voided by rolling
@@ -125,6 +126,7 @@ export default area('/business/payOut', [
           content: { handler: body.handler, payMoney: fenToYuan(body.payMoney), useFund: body.useFund },
           createTime: now,
         })
+        await bookExpenseTotals(trx, id)
       })
       return ok(id)
     },
