@@ -70,6 +70,13 @@ export interface PagedListSettings<R extends Row = Row> {
    * through `call`, under the same mask, and the first failure of them all is the one toast.
    */
   withFirstPage?: (call: LoadCall) => Promise<unknown>
+  /**
+   * Reads a page's `result` before its rows are taken and answers the page to take: a figure sent
+   * beside the rows, or a total row taken off the end. Runs only for replies of the current start.
+   */
+  pageOf?: (result: unknown) => unknown
+  /** A successful reply without `result` counts as a lost one (the failure toast, nothing taken). */
+  resultRequired?: boolean
   /** Start on every show and load more at the list end (default). */
   auto?: boolean
 }
@@ -163,7 +170,8 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
     state.loadMoreText = text
   }
 
-  function take(result: unknown) {
+  function take(reply: unknown) {
+    const result = settings.pageOf ? settings.pageOf(reply) : reply
     state.loaded = true
     if (settings.whole) {
       const rows = (Array.isArray(result) ? result : recordsOf(result)) as R[]
@@ -184,8 +192,10 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
 
   async function fetchPage(mine: number): Promise<Outcome> {
     pending = true
-    const answer = await api.call(settings.endpoint, getQueryParams(), { toast: false, failText: settings.failText ?? TIMEOUT_TOAST })
+    const failText = settings.failText ?? TIMEOUT_TOAST
+    let answer = await api.call(settings.endpoint, getQueryParams(), { toast: false, failText })
     if (mine !== generation) return 'dropped'
+    if (answer.ok && missing(answer.result)) answer = { ok: false, reason: 'failed', message: failText }
     pending = false
     state.isLoad = false
     if (answer.ok) take(answer.result)
@@ -194,14 +204,16 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
     return answer
   }
 
+  const missing = (result: unknown) => settings.resultRequired === true && (result === undefined || result === null)
+
   function report(outcome: CallOutcome<unknown>) {
     if (!outcome.ok && outcome.reason !== 'expired') feedback.showToast({ title: outcome.message, icon: 'none', duration: 3000 })
   }
 
-  /** Requests the page `currentPage` and appends it. */
-  async function getData(first = false) {
+  /** Requests the page `currentPage` and appends it; the first page of a start is masked unless told not to. */
+  async function getData(first = false, mask = true) {
     const mine = generation
-    const masked = first || settings.maskEveryPage !== false
+    const masked = mask && (first || settings.maskEveryPage !== false)
     if (masked) feedback.showLoading({ title: LOADING_MASK, mask: true })
     const outcome = await fetchPage(mine)
     if (outcome === 'dropped') return
@@ -209,7 +221,7 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
     report(outcome)
   }
 
-  async function firstPageWith(companion: (call: LoadCall) => Promise<unknown>) {
+  async function firstPageWith(companion: (call: LoadCall) => Promise<unknown>, mask: boolean) {
     const mine = generation
     pending = true
     const settled = () => {
@@ -221,7 +233,11 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
       (call) =>
         Promise.all([
           call(settings.endpoint, getQueryParams(), { failText: settings.failText ?? TIMEOUT_TOAST }).then(
-            (result) => (settled(), take(result)),
+            (result) => {
+              settled()
+              if (missing(result)) report({ ok: false, reason: 'failed', message: settings.failText ?? TIMEOUT_TOAST })
+              else take(result)
+            },
             (stopped: unknown) => {
               settled()
               throw stopped
@@ -229,11 +245,11 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
           ),
           companion(call),
         ]),
-      { mask: LOADING_MASK },
+      { mask: mask ? LOADING_MASK : undefined },
     )
   }
 
-  function start(searchMode: boolean) {
+  function start(searchMode: boolean, mask = true) {
     generation++
     state.isSearch = searchMode
     state.tableData = []
@@ -242,13 +258,16 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
     state.showLoadMore = false
     state.loadMoreText = LOADING_MORE
     state.emptyText = ''
-    if (settings.withFirstPage) void firstPageWith(settings.withFirstPage)
-    else void getData(true)
+    if (settings.withFirstPage) void firstPageWith(settings.withFirstPage, mask)
+    else void getData(true, mask)
   }
 
-  /** The start of a show: in search mode only on lists that keep their search and have text. */
-  function restart() {
-    start(settings.keepSearch === true && String(state.queryParam._like).trim() !== '')
+  /**
+   * The start of a show: in search mode only on lists that keep their search and have text.
+   * `mask: false` starts without the loading mask (a report's reload after a period change).
+   */
+  function restart(options: { mask?: boolean } = {}) {
+    start(settings.keepSearch === true && String(state.queryParam._like).trim() !== '', options.mask !== false)
   }
 
   function search() {

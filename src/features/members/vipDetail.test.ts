@@ -214,6 +214,8 @@ describe('member hub', () => {
     ['', 'pages/setting/vip/vipSetting'],
   ])('back from %s opens %s on top; home replaces the hub', async (query, parent) => {
     const h = await openHub({ query })
+    // A ranking loads its first page when it opens.
+    if (parent.startsWith('pages/statistics/')) h.server.on(`POST /business/analysis/${parent.split('/').pop()}`, ok({ list: [], total: 0 }))
     await h.back()
     expect(h.stack()).toEqual(['pages/setting/vip/vipDetail', parent])
     const again = await openHub({ query })
