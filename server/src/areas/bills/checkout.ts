@@ -96,6 +96,19 @@ export function staffCount(value: unknown): number | '' {
   return n
 }
 
+/**
+ * Refuses a line on which one staff member's shares together exceed its quantity (hundredths):
+ * each share earns, so a member listed twice would earn twice. A share without a count takes the whole line.
+ */
+export function checkShareTotals(staff: ReadonlyArray<{ id: string; name: string; num: number | '' }>, quantity: number, lineName: string): void {
+  const totals = new Map<string, number>()
+  for (const s of staff) {
+    const total = (totals.get(s.id) ?? 0) + (s.num === '' ? quantity : s.num * 100)
+    if (total > quantity) throw new Refusal(`${lineName} 项目下服务人员 ${s.name}次数不能大于该项目的次数！`)
+    totals.set(s.id, total)
+  }
+}
+
 export async function usersById(trx: ShopDb, ids: string[]): Promise<Map<string, string>> {
   if (ids.length === 0) return new Map()
   const rows = await trx.selectFrom('user').select(['id', 'realname']).where('id', 'in', [...new Set(ids)]).execute()
@@ -119,10 +132,9 @@ async function pricedLines(trx: ShopDb, body: BillAddBody): Promise<PricedLine[]
     const staff = line.userList.map((s) => {
       const name = names.get(s.id)
       if (name === undefined) throw new Refusal(NO_STAFF)
-      const num = staffCount(s.num)
-      if (num !== '' && num * 100 > quantity) throw new Refusal(`${item.itemName} 项目下服务人员 ${name}次数不能大于该项目的次数！`)
-      return { id: s.id, name, num }
+      return { id: s.id, name, num: staffCount(s.num) }
     })
+    checkShareTotals(staff, quantity, item.itemName)
     return { item, quantity, amount: mulFen(item.salePrice, fenToYuanText(quantity)), staff }
   })
 }

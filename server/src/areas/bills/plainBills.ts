@@ -13,6 +13,7 @@ import {
   BAD_QUANTITY,
   CHOOSE_MEMBER,
   bookLines,
+  checkShareTotals,
   GOODS_WITHOUT_STAFF,
   NO_CARD,
   NO_ITEM,
@@ -47,19 +48,19 @@ async function billMember(trx: ShopDb, vipId: string): Promise<Vip> {
   return vip
 }
 
-/** The line's staff, each of the shop, each count whole and at most `limit` (in the line's own unit). */
-async function staffOf(trx: ShopDb, shares: Array<{ id: string; num?: unknown }>, limit: number, lineName: string): Promise<Staff> {
+/** The line's staff, each of the shop, each count whole, and each member's together at most the line's `quantity` (hundredths). */
+async function staffOf(trx: ShopDb, shares: Array<{ id: string; num?: unknown }>, quantity: number, lineName: string): Promise<Staff> {
   const names = await usersById(
     trx,
     shares.map((s) => s.id),
   )
-  return shares.map((s) => {
+  const staff = shares.map((s) => {
     const name = names.get(s.id)
     if (name === undefined) throw new Refusal(NO_STAFF)
-    const num = staffCount(s.num)
-    if (num !== '' && num > limit) throw new Refusal(`${lineName} 项目下服务人员 ${name}次数不能大于该项目的次数！`)
-    return { id: s.id, name, num }
+    return { id: s.id, name, num: staffCount(s.num) }
   })
+  checkShareTotals(staff, quantity, lineName)
+  return staff
 }
 
 /** Uses of a times card: a whole number of 1 or more. */
@@ -119,7 +120,7 @@ export async function saveTimesCardBill(trx: ShopDb, body: BillAddBody, user: Us
   if (!card || card.rechargeType !== '12' || card.vipId !== vip.id || card.isEnable !== '1') throw new Refusal(NO_CARD)
   if (isEnded(card.endEffectiveDate, dateText())) throw new Refusal(CARD_ENDED)
   if (uses > card.surplusNum) throw new Refusal(`${card.itemName} 项目次数不能大于该项目的可用次数！`)
-  const staff = await staffOf(trx, line.userList, uses, card.itemName)
+  const staff = await staffOf(trx, line.userList, uses * 100, card.itemName)
 
   const debited = await trx
     .updateTable('vip_recharge')
@@ -201,7 +202,7 @@ export async function savePointsBill(trx: ShopDb, body: BillAddBody, user: UserR
     const quantity = hundredthsOf(line.numTime)
     if (quantity === undefined || quantity < 100) throw new Refusal(BAD_QUANTITY)
     if (item.itemType === '12' && line.userList.length > 0) throw new Refusal(GOODS_WITHOUT_STAFF)
-    const staff = await staffOf(trx, line.userList, quantity / 100, item.itemName)
+    const staff = await staffOf(trx, line.userList, quantity, item.itemName)
     lines.push({ item, quantity, points: mulFen(item.redeemPointsRequired, fenToYuanText(quantity)), staff })
   }
   const points = lines.reduce((sum, l) => sum + l.points, 0)
