@@ -31,6 +31,8 @@ export interface BillData {
   couponId: string
   /** The open form's record. */
   userData: string
+  /** The key of this checkout's or recharge's submission; "" until its first submit. */
+  submissionKey: string
 }
 
 export interface ParamData {
@@ -80,7 +82,7 @@ export interface GlobalData {
 }
 
 export function emptyBillData(): BillData {
-  return { itemList: '[]', serveList: '[]', userList: '[]', paidType: '', couponId: '', userData: '' }
+  return { itemList: '[]', serveList: '[]', userList: '[]', paidType: '', couponId: '', userData: '', submissionKey: '' }
 }
 
 export function createGlobalData(serverHost: string): GlobalData {

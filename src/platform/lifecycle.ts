@@ -48,16 +48,18 @@ export function useScreen(): ScreenInstance {
 
 /**
  * Timers that belong to the screen: cancelled when it is covered or left, so a delayed
- * navigation never fires from a screen the user has moved away from.
+ * navigation never fires from a screen the user has moved away from. `until: 'left'` keeps them
+ * while another screen covers this one (a delayed load, a toast to hide), and cancels them only
+ * once the screen is left for good.
  */
-export function useScreenTimers() {
+export function useScreenTimers(options: { until?: 'covered' | 'left' } = {}) {
   const screen = currentScreen()
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const cancelAll = () => {
     timers.forEach(clearTimeout)
     timers.clear()
   }
-  screen.hooks.covered.push(cancelAll)
+  if (options.until !== 'left') screen.hooks.covered.push(cancelAll)
   screen.hooks.unload.push(cancelAll)
   return {
     later(ms: number, fn: () => void) {

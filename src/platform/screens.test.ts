@@ -115,11 +115,15 @@ describe('screen stack', () => {
     expect(h.route()).toBe('pages/setting/about/about')
   })
 
-  it('screen timers are cancelled when the screen is covered', async () => {
+  it.each([
+    ['cancelled when the screen is covered', {}, 'navigateTo', 0],
+    ['kept while covered when they last until the screen is left', { until: 'left' as const }, 'navigateTo', 1],
+    ['cancelled when the screen is left', { until: 'left' as const }, 'redirectTo', 0],
+  ])('screen timers are %s', async (_case, options, how, fires) => {
     let fired = 0
     const Timed = defineComponent({
       setup() {
-        const timers = useScreenTimers()
+        const timers = useScreenTimers(options)
         onLoad(() => timers.later(2100, () => fired++))
         return () => render('div')
       },
@@ -130,9 +134,9 @@ describe('screen stack', () => {
     top.ready = false
     await h.settle()
     h.ctx.screens.mounted(top)
-    h.ctx.screens.navigateTo('/pages/setting/cooperate/cooperate')
+    h.ctx.screens[how as 'navigateTo' | 'redirectTo']('/pages/setting/cooperate/cooperate')
     await h.tick(3000)
-    expect(fired).toBe(0)
+    expect(fired).toBe(fires)
   })
 
   it('going to the background hides the top screen and coming back shows it again; its timers keep running', async () => {

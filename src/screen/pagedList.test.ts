@@ -53,10 +53,10 @@ function deferred<T = unknown>() {
   return { promise, resolve }
 }
 
-async function open(settings: PagedListSettings = { endpoint: LIST }, reply: unknown = pages(rowsOf(0)), login?: Record<string, unknown>) {
+async function open(settings: PagedListSettings = { endpoint: LIST }, reply: unknown = pages(rowsOf(0)), login?: Record<string, unknown>, others: Record<string, unknown> = {}) {
   return mountApp({
     signedIn: login ? { login: { userInfo: { id: 'u1', departIds: '', ...login } } } : true,
-    replies: { [`${settings.endpoint.method} ${settings.endpoint.path}`]: reply },
+    replies: { [`${settings.endpoint.method} ${settings.endpoint.path}`]: reply, ...others },
     // The screen the tests cover the list with: a blank stand-in, whose back key pops it.
     screens: { [PATH]: host(settings), 'pages/setting/discount/discountSetting': defineComponent({ setup: () => () => h('div') }) },
     open: '/' + PATH,
@@ -382,25 +382,38 @@ describe('paged list: settings of the other lists', () => {
     expect(h.findAll('.row').map((el) => el.querySelector('.list-mark')?.textContent ?? '')).toEqual(marks)
   })
 
-  it('a request sent with the first page shares its mask and shows only the first failure', async () => {
-    const names$ = deferred<unknown>()
-    let companion: Promise<unknown> = Promise.resolve()
+  it('a load sent with the first page shares its mask and shows only the first failure', async () => {
+    const NAMES = endpoint<Record<string, never>, string[]>('GET', '/x/names')
+    const held: string[][] = []
     const h = await open(
-      {
-        endpoint: LIST,
-        withFirstPage: () => {
-          companion = names$.promise
-          return names$.promise as never
-        },
-      },
+      { endpoint: LIST, withFirstPage: async (call) => void held.push(await call(NAMES, {})) },
       { success: false, message: '第一页失败' },
+      undefined,
+      { 'GET /x/names': { success: false, message: '名称失败' } },
     )
-    expect(h.loading).toBe('加载中。。。')
-    names$.resolve({ ok: false, reason: 'failed', message: '网络超时！' })
-    await companion
     await h.settle()
     expect(h.loading).toBeNull()
     expect(h.toasts.map((t) => t.title)).toEqual(['第一页失败'])
+    expect(held).toEqual([])
+  })
+
+  it('a load sent with the first page of a superseded start delivers nothing', async () => {
+    const NAMES = endpoint<Record<string, never>, string[]>('GET', '/x/names')
+    const held: string[][] = []
+    let answer!: (reply: unknown) => void
+    const h = await open({ endpoint: LIST, searchKeys: [], withFirstPage: async (call) => void held.push(await call(NAMES, {})) }, undefined, undefined, {
+      'GET /x/names': { success: true, result: ['first'] },
+    })
+    held.length = 0
+    h.server.on('GET /x/names', () => new Promise((r) => (answer = r)))
+    list.search()
+    const older = answer
+    list.search()
+    older({ success: true, result: ['old'] })
+    answer({ success: true, result: ['new'] })
+    await h.settle()
+    expect(held).toEqual([['new']])
+    expect(h.loading).toBeNull()
   })
 })
 

@@ -4,6 +4,7 @@ import { shopId, type GlobalData } from '../app/session'
 import { TIMEOUT_TOAST, type Endpoint, type Outcome as CallOutcome, type RecordPage } from '../api/client'
 import { onReachBottom, onShow, useScreenTimers } from '../platform/lifecycle'
 import { useScanner } from '../common/util/scan'
+import { useScreenLoad, type LoadCall } from './screenLoad'
 
 export const LOADING_MORE = '加载中...'
 export const NO_MORE = '没有更多了!'
@@ -65,10 +66,17 @@ export interface PagedListSettings<R extends Row = Row> {
   /** The red mark of a row, e.g. "已禁用" when `isEnable` (or the row's `flag` field) is not "1", "已废弃" when it is "0". */
   mark?: { text: string; when: 'notEnabled' | 'voided'; flag?: string }
   /**
-   * A second request sent with the first page of every start, under the same mask; the mask goes
-   * when both have answered, and the first failure of the two is the one toast. It must be quiet.
+   * A second load sent with the first page of every start, as one screen load with it: its calls go
+   * through `call`, under the same mask, and the first failure of them all is the one toast.
    */
-  withFirstPage?: () => Promise<CallOutcome<unknown>>
+  withFirstPage?: (call: LoadCall) => Promise<unknown>
+  /**
+   * Reads a page's `result` before its rows are taken and answers the page to take: a figure sent
+   * beside the rows, or a total row taken off the end. Runs only for replies of the current start.
+   */
+  pageOf?: (result: unknown) => unknown
+  /** A successful reply without `result` counts as a lost one (the failure toast, nothing taken). */
+  resultRequired?: boolean
   /** Start on every show and load more at the list end (default). */
   auto?: boolean
 }
@@ -109,6 +117,7 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
   const { api, feedback, session } = useApp()
   const timers = useScreenTimers()
   const scanner = useScanner()
+  const screenLoad = useScreenLoad()
   const pageSize = settings.pageSize ?? 20
   const searchKeys = settings.searchKeys ?? []
   const endText = settings.endText ?? NO_MORE
@@ -161,7 +170,8 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
     state.loadMoreText = text
   }
 
-  function take(result: unknown) {
+  function take(reply: unknown) {
+    const result = settings.pageOf ? settings.pageOf(reply) : reply
     state.loaded = true
     if (settings.whole) {
       const rows = (Array.isArray(result) ? result : recordsOf(result)) as R[]
@@ -182,8 +192,10 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
 
   async function fetchPage(mine: number): Promise<Outcome> {
     pending = true
-    const answer = await api.call(settings.endpoint, getQueryParams(), { toast: false, failText: settings.failText ?? TIMEOUT_TOAST })
+    const failText = settings.failText ?? TIMEOUT_TOAST
+    let answer = await api.call(settings.endpoint, getQueryParams(), { toast: false, failText })
     if (mine !== generation) return 'dropped'
+    if (answer.ok && missing(answer.result)) answer = { ok: false, reason: 'failed', message: failText }
     pending = false
     state.isLoad = false
     if (answer.ok) take(answer.result)
@@ -192,14 +204,16 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
     return answer
   }
 
+  const missing = (result: unknown) => settings.resultRequired === true && (result === undefined || result === null)
+
   function report(outcome: CallOutcome<unknown>) {
     if (!outcome.ok && outcome.reason !== 'expired') feedback.showToast({ title: outcome.message, icon: 'none', duration: 3000 })
   }
 
-  /** Requests the page `currentPage` and appends it. */
-  async function getData(first = false) {
+  /** Requests the page `currentPage` and appends it; the first page of a start is masked unless told not to. */
+  async function getData(first = false, mask = true) {
     const mine = generation
-    const masked = first || settings.maskEveryPage !== false
+    const masked = mask && (first || settings.maskEveryPage !== false)
     if (masked) feedback.showLoading({ title: LOADING_MASK, mask: true })
     const outcome = await fetchPage(mine)
     if (outcome === 'dropped') return
@@ -207,21 +221,35 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
     report(outcome)
   }
 
-  async function firstPageWith(companion: () => Promise<CallOutcome<unknown>>) {
+  async function firstPageWith(companion: (call: LoadCall) => Promise<unknown>, mask: boolean) {
     const mine = generation
-    feedback.showLoading({ title: LOADING_MASK, mask: true })
-    let failure: CallOutcome<unknown> | undefined
-    const note = (outcome: Outcome) => {
-      if (outcome !== 'dropped' && !outcome.ok && (!failure || outcome.reason === 'expired')) failure = outcome
-      return outcome
+    pending = true
+    const settled = () => {
+      if (mine !== generation) return
+      pending = false
+      state.isLoad = false
     }
-    const [page] = await Promise.all([fetchPage(mine).then(note), companion().then(note)])
-    if (page === 'dropped' || mine !== generation) return
-    feedback.hideLoading()
-    if (failure) report(failure)
+    await screenLoad.run(
+      (call) =>
+        Promise.all([
+          call(settings.endpoint, getQueryParams(), { failText: settings.failText ?? TIMEOUT_TOAST }).then(
+            (result) => {
+              settled()
+              if (missing(result)) report({ ok: false, reason: 'failed', message: settings.failText ?? TIMEOUT_TOAST })
+              else take(result)
+            },
+            (stopped: unknown) => {
+              settled()
+              throw stopped
+            },
+          ),
+          companion(call),
+        ]),
+      { mask: mask ? LOADING_MASK : undefined },
+    )
   }
 
-  function start(searchMode: boolean) {
+  function start(searchMode: boolean, mask = true) {
     generation++
     state.isSearch = searchMode
     state.tableData = []
@@ -230,13 +258,16 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
     state.showLoadMore = false
     state.loadMoreText = LOADING_MORE
     state.emptyText = ''
-    if (settings.withFirstPage) void firstPageWith(settings.withFirstPage)
-    else void getData(true)
+    if (settings.withFirstPage) void firstPageWith(settings.withFirstPage, mask)
+    else void getData(true, mask)
   }
 
-  /** The start of a show: in search mode only on lists that keep their search and have text. */
-  function restart() {
-    start(settings.keepSearch === true && String(state.queryParam._like).trim() !== '')
+  /**
+   * The start of a show: in search mode only on lists that keep their search and have text.
+   * `mask: false` starts without the loading mask (a report's reload after a period change).
+   */
+  function restart(options: { mask?: boolean } = {}) {
+    start(settings.keepSearch === true && String(state.queryParam._like).trim() !== '', options.mask !== false)
   }
 
   function search() {

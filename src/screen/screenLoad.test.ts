@@ -121,6 +121,53 @@ describe('useScreenLoad', () => {
   })
 })
 
+describe('useScreenLoad: one call, a step before, own texts', () => {
+  it('one call answers its result; a failure answers undefined with the refusal, the call\'s transport text or the load\'s text and duration', async () => {
+    const h = await open({ 'GET /b': ok('b') })
+    expect(await load.one(B, {}, { mask: '加载中。。。' })).toBe('b')
+    expect(h.loadings).toEqual(['加载中。。。'])
+    h.server.on('GET /b', refusal('查询失败'))
+    expect(await load.one(B, {})).toBeUndefined()
+    h.server.on('GET /b', FAIL)
+    expect(await load.run((call) => call(B, {}, { failText: '服务器异常！' }))).toBeUndefined()
+    expect(await load.one(B, {}, { failText: '网络超时!', failMs: 2000 })).toBeUndefined()
+    expect(h.toasts).toEqual([
+      { title: '查询失败', icon: 'none', duration: 3000 },
+      { title: '服务器异常！', icon: 'none', duration: 3000 },
+      { title: '网络超时!', icon: 'none', duration: 2000 },
+    ])
+  })
+
+  it('the step before runs first, outside the mask; a run replaced during it sends nothing', async () => {
+    const h = await open({ 'GET /b': ok('b') })
+    let done!: () => void
+    const first = load.one(B, {}, { mask: '加载中。。。', before: () => new Promise<void>((r) => (done = r)) })
+    await h.settle()
+    expect(h.loadings).toEqual([])
+    expect(h.server.requests).toEqual([])
+    const stepDone = done
+    const second = load.one(B, {}, { mask: '加载中。。。', before: () => new Promise<void>((r) => (done = r)) })
+    stepDone()
+    expect(await first).toBeUndefined()
+    expect(h.server.requests).toEqual([])
+    done()
+    expect(await second).toBe('b')
+    expect(h.server.requests).toHaveLength(1)
+    expect(h.loadings).toEqual(['加载中。。。'])
+  })
+
+  it('a screen left during the step before sends nothing', async () => {
+    const h = await open({})
+    let done!: () => void
+    const run = load.one(B, {}, { before: () => new Promise<void>((r) => (done = r)) })
+    h.ctx.screens.redirectTo('/pages/setting/about/about')
+    await h.settle()
+    done()
+    expect(await run).toBeUndefined()
+    expect(h.server.requests).toEqual([])
+  })
+})
+
 describe('useScreenPresence', () => {
   it('is on top until covered, again once uncovered, and left for good once replaced', async () => {
     const h = await open({})

@@ -3,7 +3,21 @@ import type { Endpoint, Outcome } from '../api/client'
 import { useScreenPresence } from '../platform/lifecycle'
 
 /** A call inside a load: answers the result, or rejects when it failed or the load was dropped. */
-export type LoadCall = <Req, Res>(endpoint: Endpoint<Req, Res>, data: Req) => Promise<Res>
+export type LoadCall = <Req, Res>(endpoint: Endpoint<Req, Res>, data: Req, options?: { failText?: string }) => Promise<Res>
+
+export interface LoadOptions {
+  /** The loading mask's title while the calls run; a load without it shows none. */
+  mask?: string
+  /** Shown for any failure in place of the refusal's message or the transport text. */
+  failText?: string
+  /** How long the failure's toast shows (3000 ms). */
+  failMs?: number
+  /**
+   * A step taken before the calls and outside the mask (the printer check of the checkout
+   * screens); a run that a newer one replaced, or whose screen was left meanwhile, stops there.
+   */
+  before?: () => Promise<unknown>
+}
 
 class LoadStopped extends Error {}
 
@@ -20,12 +34,15 @@ export function useScreenLoad() {
   /**
    * Runs `body`, whose calls go through `call`. Answers what `body` answers, or undefined when a
    * call failed or the run was dropped. A `.then` on one call sees that call's result as soon as it
-   * arrives, even when another call of the run fails. `failText` is shown for any failure in
-   * place of the refusal's message or the transport text.
+   * arrives, even when another call of the run fails. `failText` on a call is its transport text.
    */
-  async function run<T>(body: (call: LoadCall) => Promise<T>, options: { mask?: string; failText?: string } = {}): Promise<T | undefined> {
+  async function run<T>(body: (call: LoadCall) => Promise<T>, options: LoadOptions = {}): Promise<T | undefined> {
     const mine = ++generation
     const current = () => mine === generation && presence.here()
+    if (options.before) {
+      await options.before()
+      if (!current()) return undefined
+    }
     let stopped = false
     let shown: unknown
     if (options.mask) {
@@ -41,11 +58,11 @@ export function useScreenLoad() {
       stopped = true
       hideMask()
       if (outcome && !outcome.ok && outcome.reason !== 'expired' && current()) {
-        feedback.showToast({ title: options.failText ?? outcome.message, icon: 'none', duration: 3000 })
+        feedback.showToast({ title: options.failText ?? outcome.message, icon: 'none', duration: options.failMs ?? 3000 })
       }
     }
-    const call: LoadCall = async (endpoint, data) => {
-      const outcome = await api.call(endpoint, data, { toast: false })
+    const call: LoadCall = async (endpoint, data, callOptions = {}) => {
+      const outcome = await api.call(endpoint, data, { toast: false, failText: callOptions.failText })
       if (!current()) {
         hideMask()
         throw new LoadStopped()
@@ -71,5 +88,10 @@ export function useScreenLoad() {
     }
   }
 
-  return { run }
+  /** A load of one call: its result, or undefined when it failed or was dropped. */
+  function one<Req, Res>(endpoint: Endpoint<Req, Res>, data: Req, options: LoadOptions = {}): Promise<Res | undefined> {
+    return run((call) => call(endpoint, data), options)
+  }
+
+  return { run, one }
 }

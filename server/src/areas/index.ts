@@ -5,6 +5,7 @@ import itemStock from './catalogue/itemStock.js'
 import items from './catalogue/items.js'
 import { candidateItems, postItems, userItems } from './commission/itemRules.js'
 import commissionRules from './commission/rules.js'
+import coupons from './coupons/coupons.js'
 import vipCoupons from './coupons/vipCoupons.js'
 import files from './files/routes.js'
 import upload from './files/upload.js'
@@ -19,6 +20,7 @@ import integralRules from './pricing/integralRules.js'
 import { levelAreas } from './pricing/levels.js'
 import payOut from './pricing/payOut.js'
 import print from './print/routes.js'
+import reports from './reports/routes.js'
 import shop from './shop/routes.js'
 import registration from './signIn/registration.js'
 import session from './signIn/session.js'
@@ -56,11 +58,15 @@ export const areas: Area[] = [
   // the books: day entries, roll-back, reprint list
   accounts,
   vipCoupons,
+  // coupon batches and their issue
+  coupons,
   // catalogue and stock
   items,
   itemStock,
   // receipts: template and receipt data
   print,
+  // the business and financial reports
+  reports,
   // home, about and help screens
   analysis,
   appVersion,

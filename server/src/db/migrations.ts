@@ -12,6 +12,9 @@ import { pricingTables } from './steps/0008_pricing.js'
 import { staffTables } from './steps/0009_staff.js'
 import { rechargeTables } from './steps/0010_recharge.js'
 import { commissionTables } from './steps/0011_commission.js'
+import { couponMembers } from './steps/0012_coupon_members.js'
+import { submissionDigests } from './steps/0013_submission_digests.js'
+import { reportTotalTables } from './steps/0014_report_totals.js'
 import type { Migration } from './steps/step.js'
 
 export type { Migration } from './steps/step.js'
@@ -29,6 +32,9 @@ export const migrations: Migration[] = [
   staffTables,
   rechargeTables,
   commissionTables,
+  couponMembers,
+  submissionDigests,
+  reportTotalTables,
 ]
 
 /** Brings the schema up to date; returns the names of the steps it ran. */

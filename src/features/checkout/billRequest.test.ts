@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { lineAmount } from './amounts'
 import { newCheckoutForm, type CartLine, type CheckoutForm } from './basket'
-import { buildBillRequest, submissionKeys, type BillRequest } from './billRequest'
+import { buildBillRequest } from './billRequest'
 import { VARIANTS } from './variants'
 
 const staff = [{ name: '王', id: 'u2', num: 1 }]
@@ -116,34 +116,9 @@ describe('the five bill bodies', () => {
     })
   })
 
-  it('leaves out keys without a value and carries the submission key when given', () => {
-    const req = buildBillRequest(
-      { variant: VARIANTS.stroreExchange, shopId: 's1', vipId: 'v1', form: form(), lines: [line('A', 1, { redeemPointsRequired: undefined })] },
-      'k1',
-    )
+  it('leaves out keys without a value', () => {
+    const req = buildBillRequest({ variant: VARIANTS.stroreExchange, shopId: 's1', vipId: 'v1', form: form(), lines: [line('A', 1, { redeemPointsRequired: undefined })] })
     expect(req.billDetail[0]).not.toHaveProperty('redeemPointsRequired')
-    expect(req.submissionKey).toBe('k1')
-  })
-})
-
-describe('submission keys', () => {
-  const body = (payable: string): BillRequest =>
-    buildBillRequest({ variant: VARIANTS.storedCard, shopId: 's1', vipId: 'v1', form: form({ payableAmount: payable }), lines: [line('A', 1)] })
-
-  it('keeps the key for a retry of the same bill, and renews it for a changed one or after a save', () => {
-    let n = 0
-    const keys = submissionKeys(() => `k${++n}`)
-    expect(keys.keyFor(body('10.00'))).toBe('k1')
-    expect(keys.keyFor({ ...body('10.00'), submissionKey: 'k1' })).toBe('k1')
-    expect(keys.keyFor(body('9.00'))).toBe('k2')
-    keys.saved()
-    expect(keys.keyFor(body('9.00'))).toBe('k3')
-  })
-
-  it('makes distinct random keys by default', () => {
-    const a = submissionKeys().keyFor(body('1.00'))
-    const b = submissionKeys().keyFor(body('1.00'))
-    expect(a).toMatch(/^[0-9a-f]{32}$/)
-    expect(a).not.toBe(b)
+    expect(req).not.toHaveProperty('submissionKey')
   })
 })

@@ -47,7 +47,7 @@ export interface TimesCardLine {
   userList: StaffShare[]
 }
 
-/** A submission key of the app's own: a repeated key is answered with the first bill's reply. */
+/** The checkout's submission key: a retry under it is answered with the first attempt's bill. */
 interface Keyed {
   submissionKey?: string
 }
@@ -101,7 +101,7 @@ function withoutUndefined<T extends object>(record: T): T {
  * The bill of a checkout, built from a copy of the form and the lines (checked before:
  * every quantity is a number of at least 1). Keys without a value are left out.
  */
-export function buildBillRequest(input: BillInput, submissionKey?: string): BillRequest {
+export function buildBillRequest(input: BillInput): BillRequest {
   const { variant, form, lines } = input
   const base: BillBase = {
     businessId: input.shopId,
@@ -109,7 +109,6 @@ export function buildBillRequest(input: BillInput, submissionKey?: string): Bill
     payableAmount: form.payableAmount,
     userId: variant.salesperson ? form.userId : '',
   }
-  const key = submissionKey ? { submissionKey } : {}
   const num = (line: CartLine) => line.num as number
 
   if (variant.pays === 'timesCard') {
@@ -117,7 +116,6 @@ export function buildBillRequest(input: BillInput, submissionKey?: string): Bill
     return {
       bill: { ...base, payableAmount: '0.00', settlementType: '12', itemType: '13', vrId: last.id, numTime: num(last) },
       billDetail: lines.map((l) => ({ vrId: l.id, numTime: num(l), userList: staffOf(variant, l) })),
-      ...key,
     }
   }
 
@@ -126,7 +124,7 @@ export function buildBillRequest(input: BillInput, submissionKey?: string): Bill
       withoutUndefined({ itemId: l.id, numTime: num(l), redeemPointsRequired: l.redeemPointsRequired, userList: staffOf(variant, l) }),
     )
     const itemType = variant.itemType as '11' | '12'
-    return { bill: { ...base, settlementType: '13', itemType }, billDetail, ...key } as GoodsPointsBillRequest | ServicePointsBillRequest
+    return { bill: { ...base, settlementType: '13', itemType }, billDetail } as GoodsPointsBillRequest | ServicePointsBillRequest
   }
 
   const guest = !input.vipId
@@ -150,44 +148,14 @@ export function buildBillRequest(input: BillInput, submissionKey?: string): Bill
     }),
   )
   const itemType = variant.itemType as '11' | '12'
-  return { bill: { ...bill, itemType }, billDetail, ...key } as GoodsBillRequest | ServiceBillRequest
+  return { bill: { ...bill, itemType }, billDetail } as GoodsBillRequest | ServiceBillRequest
 }
-
-function randomKey(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16))
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-}
-
-/**
- * The submission keys of checkout attempts. Sending the same bill again (a retry after a
- * time-out or a refusal) reuses its key, so the server cannot save it twice; a changed bill
- * gets a new key, and after a saved bill the next one always does.
- */
-export function submissionKeys<T extends { submissionKey?: string } = BillRequest>(newKey: () => string = randomKey) {
-  let last: { body: string; key: string } | undefined
-  return {
-    keyFor(request: T): string {
-      const { submissionKey: _ignored, ...rest } = request
-      const body = JSON.stringify(rest)
-      if (last?.body !== body) last = { body, key: newKey() }
-      return last.key
-    },
-    saved(): void {
-      last = undefined
-    },
-  }
-}
-
-/** One for the app: a form reopened after a picker still retries with the same key. */
-export const checkoutKeys = submissionKeys<BillRequest>()
 
 /**
  * The bill a checkout sends at "结账": built from copies of the form (its `itemList` set to the
- * first line's id) and the lines, with the attempt's submission key.
+ * first line's id) and the lines; the checkout's submission key is added when it is sent.
  */
 export function billToSend(input: BillInput): BillRequest {
   input.form.itemList = input.lines[0]?.id ?? ''
-  const copy = { ...input, form: { ...input.form }, lines: input.lines.map((l) => ({ ...l })) }
-  // The same bill tapped again (after a time-out, say) goes with the same key, so it is saved once.
-  return buildBillRequest(copy, checkoutKeys.keyFor(buildBillRequest(copy)))
+  return buildBillRequest({ ...input, form: { ...input.form }, lines: input.lines.map((l) => ({ ...l })) })
 }

@@ -7,14 +7,14 @@ import { staffPage } from '../../api/staff'
 import { PRINT_SCREENS, usePrinterAccess } from '../../common/util/printerAccess'
 import { useSaveFlow } from '../../screen/saveFlow'
 import { useScreenLoad } from '../../screen/screenLoad'
-import { HOME_URL } from '../../pages'
-import { onHide, onHomeButton, onShow } from '../../platform/lifecycle'
+import { onHide, onShow } from '../../platform/lifecycle'
 import { useBackOpens } from '../../screen/backOpens'
+import { sendKeyed } from '../../app/submissionKey'
 import { handedMember } from '../members/vip'
 import { readNumber } from './amounts'
 import { handOver, handOverStaff, newCheckoutForm, savedForm, type CartLine, type CheckoutForm, type PickerOption } from './basket'
 import { useBasketInputs } from './basketInputs'
-import { billToSend, checkoutKeys } from './billRequest'
+import { billToSend } from './billRequest'
 import { lineCardEnded } from './cards'
 import { checkoutCheck, confirmText } from './checks'
 import { amountsFor, restorePlainForm } from './moneyForm'
@@ -40,11 +40,15 @@ export function usePlainCheckout(key: PlainCheckoutKey) {
   const cards = ref<TimesCard[]>([])
   const currentIntegral = ref<unknown>(0)
   const workList = ref<PickerOption[]>([])
-  const access = usePrinterAccess({ screen: PRINT_SCREENS[key === 'timesCard' ? 'timeCard' : key], form: () => form.value, basket: () => lines.value })
   const locked = computed(() => save.locked.value)
-  let generation = 0
   /** The basket and the saved form came back; until then billData keeps them as they were. */
   let restored = false
+  const access = usePrinterAccess({
+    screen: PRINT_SCREENS[key === 'timesCard' ? 'timeCard' : key],
+    form: () => form.value,
+    basket: () => lines.value,
+    ready: () => restored,
+  })
   let submitting = false
 
   const toast = (title: string) => feedback.showToast({ title, icon: 'none', duration: 2000 })
@@ -64,7 +68,6 @@ export function usePlainCheckout(key: PlainCheckoutKey) {
   })
 
   async function open() {
-    const mine = ++generation
     restored = false
     vipId.value = String(session.paramData.vipId ?? '')
     form.value = newCheckoutForm()
@@ -72,12 +75,11 @@ export function usePlainCheckout(key: PlainCheckoutKey) {
     cards.value = []
     currentIntegral.value = 0
     workList.value = []
-    await access.shown()
     const id = vipId.value
-    if (mine !== generation || !id) return
     const shop = shopId(session)
     const loaded = await screenLoad.run(
-      (call) =>
+      async (call) =>
+        id &&
         Promise.all([
           call(memberById, { id }),
           variant.salesperson
@@ -86,9 +88,10 @@ export function usePlainCheckout(key: PlainCheckoutKey) {
               })
             : undefined,
         ]),
-      { mask: '加载中。。。' },
+      // The mask only once a member is known: a checkout without one loads nothing.
+      { mask: id ? '加载中。。。' : undefined, before: access.shown },
     )
-    if (mine !== generation || !loaded) return
+    if (!loaded) return
     const member = loaded[0]
     cards.value = Array.isArray(member?.rechargeList) ? member.rechargeList : []
     currentIntegral.value = member?.currentIntegral ?? 0
@@ -161,13 +164,10 @@ export function usePlainCheckout(key: PlainCheckoutKey) {
     try {
       await save.run({
         question: confirmText({ variant, lines: lines.value, form: form.value }),
-        request: () => api.call(addBill, body, { mask: '结账中。。。' }),
+        request: () => sendKeyed(session, (submissionKey) => api.call(addBill, { ...body, submissionKey }, { mask: '结账中。。。' })),
         done: '结单成功！',
         doneMs: variant.doneToastMs,
-        saved: (id) => {
-          checkoutKeys.saved()
-          access.afterSave(String(id), printing)
-        },
+        saved: (id) => access.afterSave(String(id), printing),
       })
     } finally {
       submitting = false
@@ -175,7 +175,6 @@ export function usePlainCheckout(key: PlainCheckoutKey) {
   }
 
   useBackOpens('/pages/setting/vip/vipDetail')
-  onHomeButton(() => screens.redirectTo(HOME_URL))
 
   return { variant, form, lines, cards, currentIntegral, workList, access, locked, save, ...inputs, deleteLine, targetAction, submit }
 }

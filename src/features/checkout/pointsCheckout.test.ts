@@ -193,6 +193,20 @@ describe('services for points', () => {
   })
 })
 
+describe('the printer settings after a failed opening', () => {
+  it.each([
+    ['stroreExchange', shampoo],
+    ['serveExchange', cut],
+  ] as const)('%s: "打印设置" leaves the basket billData holds', async (checkout, held) => {
+    const h = await openForm({ checkout, replies: { 'GET /business/vip/queryById': FAIL, 'POST /business/print/printMenu': ok({}) } })
+    expect(h.findAll('[data-row=line]')).toHaveLength(0)
+    await h.tap('[data-action=printSettings]')
+    expect(h.route()).toBe('pages/setting/vip/blue/blueSetting')
+    expect(h.session.actionPage).toBe(checkout)
+    expect(JSON.parse(h.session.billData.itemList)).toEqual([held])
+  })
+})
+
 describe('the exchange entry screen', () => {
   it('opens the goods and the services exchange on top', async () => {
     const h = await mountApp({ signedIn: true, open: '/pages/setting/vip/bill4/exchange' })

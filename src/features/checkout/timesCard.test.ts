@@ -227,6 +227,23 @@ describe('times-card checkout', () => {
   })
 })
 
+describe('the printer settings after a failed opening', () => {
+  it.each([
+    ['"打印设置"', false],
+    ['the print box\'s "前往"', true],
+  ])('%s leave the basket billData holds', async (_way, viaBox) => {
+    const h = await openForm({ replies: { 'GET /business/vip/queryById': FAIL, 'POST /business/print/printMenu': ok({}) } })
+    expect(h.findAll('[data-row=line]')).toHaveLength(0)
+    if (viaBox) {
+      await h.tap('[data-action=isPrint]')
+      await h.answerDialog('前往')
+    } else await h.tap('[data-action=printSettings]')
+    expect(h.route()).toBe('pages/setting/vip/blue/blueSetting')
+    expect(h.session.actionPage).toBe('timeCard')
+    expect(JSON.parse(h.session.billData.itemList)).toEqual([line()])
+  })
+})
+
 describe('card picker', () => {
   async function openPicker(lines: CartLine[] = [line()], reply: unknown = ok(cards)) {
     const h = await openForm({ lines, replies: { 'POST /business/vipRecharge/vipRechargeList': reply } })

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { useApp } from '../../app/context'
 import { shopId, type NavigatorData } from '../../app/session'
-import type { ApiClient, Endpoint, Outcome, RecordPage } from '../../api/client'
+import type { ApiClient, Endpoint, RecordPage } from '../../api/client'
 import type { Item } from '../../api/catalogue'
 import {
   postCandidates,
@@ -16,6 +16,7 @@ import {
 import type { ScreenUrl } from '../../pages'
 import type { PickerOption } from '../../components/pickerOption'
 import type { Query, Row } from '../../screen/pagedList'
+import type { LoadCall } from '../../screen/screenLoad'
 import { DELETES, type DeleteMember } from '../../components/recordActions'
 import { useRecordList } from '../../components/recordLists'
 import { onShow } from '../../platform/lifecycle'
@@ -84,17 +85,16 @@ export function useOwner(kind: OwnerKind) {
 
 /** The commission list: the rows with the candidates beside them, asked together on every start. */
 export function useItemCommissionList(which: Owner) {
-  const { api, screens, session } = useApp()
+  const { screens, session } = useApp()
   const kind = OWNERS[which]
   const owner = useOwner(kind)
   const candidates = ref<Item[]>([])
   // Read before the list starts on the same show.
   onShow(() => owner.read())
 
-  async function askCandidates(): Promise<Outcome<unknown>> {
-    const answer = await api.call(kind.candidates, candidatesBody(kind, shopId(session), owner.id(), true), { toast: false })
-    if (answer.ok) candidates.value = Array.isArray(answer.result) ? answer.result : []
-    return answer
+  async function askCandidates(call: LoadCall) {
+    const items = await call(kind.candidates, candidatesBody(kind, shopId(session), owner.id(), true))
+    candidates.value = Array.isArray(items) ? items : []
   }
 
   const list = useRecordList<ItemCommission & Row>({

@@ -135,7 +135,7 @@ describe('member hub', () => {
     await h.tap('服务结账')
     expect(h.session.paramData).toMatchObject({ vipId: '', isVip: false })
     expect(h.session.navigatorData).toEqual({ key: 'vip', type: 'bill', data: JSON.stringify({ id: '' }) })
-    expect(h.session.billData).toEqual({ itemList: '[]', serveList: '[]', userList: '[]', paidType: '', couponId: '', userData: '' })
+    expect(h.session.billData).toEqual({ itemList: '[]', serveList: '[]', userList: '[]', paidType: '', couponId: '', userData: '', submissionKey: '' })
     expect(h.stack()).toEqual(['pages/setting/vip/vipDetail', 'pages/setting/vip/bill4/serveCard'])
   })
 
@@ -147,12 +147,12 @@ describe('member hub', () => {
     ['服务积分兑换', 'bill4/serveExchange'],
   ])('"%s" hands over the member with its label and a fresh basket, then opens %s on top', async (text, path) => {
     const h = await openHub()
-    h.session.billData = { itemList: '[1]', serveList: '[2]', userList: '[3]', paidType: 'p', couponId: 'c', userData: 'form' }
+    h.session.billData = { itemList: '[1]', serveList: '[2]', userList: '[3]', paidType: 'p', couponId: 'c', userData: 'form', submissionKey: 'k' }
     await h.tap(text)
     const loaded = { ...member, discount: '金卡会员(85%)' }
     expect(h.session.paramData).toMatchObject({ vipId: 'v1', isVip: true })
     expect(h.session.navigatorData).toEqual({ key: 'vip', type: 'bill', data: JSON.stringify(loaded) })
-    expect(h.session.billData).toEqual({ itemList: '[]', serveList: '[]', userList: '[]', paidType: '', couponId: '', userData: '' })
+    expect(h.session.billData).toEqual({ itemList: '[]', serveList: '[]', userList: '[]', paidType: '', couponId: '', userData: '', submissionKey: '' })
     expect(h.stack()).toEqual(['pages/setting/vip/vipDetail', `pages/setting/vip/${path}`])
   })
 
@@ -214,6 +214,8 @@ describe('member hub', () => {
     ['', 'pages/setting/vip/vipSetting'],
   ])('back from %s opens %s on top; home replaces the hub', async (query, parent) => {
     const h = await openHub({ query })
+    // A ranking loads its first page when it opens.
+    if (parent.startsWith('pages/statistics/')) h.server.on(`POST /business/analysis/${parent.split('/').pop()}`, ok({ list: [], total: 0 }))
     await h.back()
     expect(h.stack()).toEqual(['pages/setting/vip/vipDetail', parent])
     const again = await openHub({ query })

@@ -12,7 +12,7 @@ import { useScreenLoad } from '../../screen/screenLoad'
 import { HOME_URL } from '../../pages'
 import { onHide, onHomeButton, onShow } from '../../platform/lifecycle'
 import { useBackOpens } from '../../screen/backOpens'
-import { submissionKeys } from '../checkout/billRequest'
+import { sendKeyed } from '../../app/submissionKey'
 import type { PickerOption } from '../checkout/basket'
 import { paymentOptions } from '../checkout/payment'
 import { salespersonOptions } from '../checkout/pickers'
@@ -38,9 +38,6 @@ import {
 // The two recharge screens: stored value and times card. Both read the member from the hub's
 // hand-off, load their option lists under one mask, and print through the printer access.
 
-/** A recharge sent again after a time-out goes with the same key and is saved once. */
-export const rechargeKeys = submissionKeys<RechargeRequest>()
-
 export type RechargeKey = 'storedAdd' | 'timesAdd'
 
 export function useRechargeForm(key: RechargeKey) {
@@ -57,25 +54,21 @@ export function useRechargeForm(key: RechargeKey) {
   const access = usePrinterAccess({ screen: PRINT_SCREENS[key], form: () => form.value })
   const locked = computed(() => save.locked.value)
   const today = ref(getDateTime('date'))
-  let generation = 0
   let shown = false
   let submitting = false
 
   async function open() {
-    const mine = ++generation
     shown = false
     today.value = getDateTime('date')
     form.value = { ...restoredRecharge(newRechargeForm(stored ? '11' : '12'), session.billData.userData), startEffectiveDate: today.value }
     paymentList.value = []
     workList.value = []
     items.value = []
-    await access.shown()
-    if (mine !== generation) return
-    shown = true
     const shop = shopId(session)
     const loaded = await screenLoad.run(
-      (call) =>
-        Promise.all([
+      (call) => {
+        shown = true
+        return Promise.all([
           call(paymentPage, { departId: shop, pageNo: 1, pageSize: 99999, isEnable: 1 }).then((r) => {
             paymentList.value = paymentOptions(r?.records ?? [])
           }),
@@ -87,11 +80,12 @@ export function useRechargeForm(key: RechargeKey) {
             : call(itemPage, { departId: shop, itemType: '13', pageNo: 1, pageSize: 999999 }).then((r) => {
                 items.value = r?.records ?? []
               }),
-        ]),
+        ])
+      },
       // Whatever went wrong, the option lists could not be had.
-      { mask: '加载中。。。', failText: '网络超时!' },
+      { mask: '加载中。。。', failText: '网络超时!', before: access.shown },
     )
-    if (mine !== generation || !loaded) return
+    if (!loaded) return
     const member = handedMember(session.navigatorData)
     if (member) {
       form.value.nikeName = typeof member.nikeName === 'string' ? member.nikeName : ''
@@ -142,10 +136,11 @@ export function useRechargeForm(key: RechargeKey) {
   async function submit() {
     if (locked.value || submitting) return
     const printing = () => form.value.isPrint === 'y'
-    const send = (body: RechargeForm) => {
-      const request: RechargeRequest = { ...body, submissionKey: rechargeKeys.keyFor(body) }
-      return api.call(addRecharge, request, stored ? { mask: '充值中。。。' } : { mask: '充值中。。。', refusalDuration: 2500, failText: '服务器异常！' })
-    }
+    const send = (body: RechargeForm) =>
+      sendKeyed(session, (submissionKey) => {
+        const request: RechargeRequest = { ...body, submissionKey }
+        return api.call(addRecharge, request, stored ? { mask: '充值中。。。' } : { mask: '充值中。。。', refusalDuration: 2500, failText: '服务器异常！' })
+      })
     submitting = true
     try {
       await save.run({
@@ -156,10 +151,7 @@ export function useRechargeForm(key: RechargeKey) {
         request: () => send(stored ? storedBody(form.value) : timesBody(form.value, items.value)),
         done: '充值成功！',
         doneMs: 2500,
-        saved: (id) => {
-          rechargeKeys.saved()
-          access.afterSave(String(id), printing())
-        },
+        saved: (id) => access.afterSave(String(id), printing()),
       })
     } finally {
       submitting = false

@@ -174,6 +174,22 @@ describe('stored-value recharge', () => {
     expect(new Set(sent(h).map((r) => r.data.submissionKey)).size).toBe(1)
   })
 
+  it('after a time-out a changed amount goes with the same key; "上次充值已保存" renews it', async () => {
+    const h = await openForm('storedAdd', { replies: { 'POST /business/vipRecharge/add': FAIL } })
+    await fillStored(h)
+    await submitAndConfirm(h)
+    await typeInto(h, 'input[name=paidAmount]', 0, '200')
+    h.server.on('POST /business/vipRecharge/add', refusal('上次充值已保存，请核对流水'))
+    await submitAndConfirm(h)
+    expect(h.toast).toEqual({ title: '上次充值已保存，请核对流水', icon: 'none', duration: 3000 })
+    h.server.on('POST /business/vipRecharge/add', ok('r2'))
+    await submitAndConfirm(h)
+    const [timedOut, changed, next] = sent(h).map((r) => r.data)
+    expect(changed).toMatchObject({ paidAmount: '200', submissionKey: timedOut.submissionKey })
+    expect(next.submissionKey).not.toBe(timedOut.submissionKey)
+    expect(h.toast?.title).toBe('充值成功！')
+  })
+
   it('back opens the hub on top; home opens the home screen on top; back during the delay cancels the move on', async () => {
     const h = await openForm('storedAdd')
     await h.back()

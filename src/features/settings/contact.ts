@@ -1,8 +1,10 @@
 import { useApp } from '../../app/context'
+import { useScreenTimers } from '../../platform/lifecycle'
 
 /** Phone calls and copies of the service's contact details; a failed call leaves the screen as it was. */
 export function useContact() {
   const { platform, feedback } = useApp()
+  const timers = useScreenTimers({ until: 'left' })
 
   function phone(number: string) {
     void platform.device.phoneCall(number)
@@ -13,7 +15,7 @@ export function useContact() {
     const answer = await feedback.showModal({ content: text, confirmText: '复制内容', cancelText: '取消', showCancel: true })
     if (!answer.confirm && !answer.cancel) return
     const copied = await platform.device.copy(text)
-    if (copied === 'copied') setTimeout(() => feedback.hideToast(), 1000)
+    if (copied === 'copied') timers.later(1000, () => feedback.hideToast())
     else feedback.showToast({ title: '复制失败', icon: 'none', duration: 2000 })
   }
 

@@ -230,13 +230,29 @@ describe('a walk-in guest’s bill', () => {
     expect(await stockOf(ids.comb)).toBe(comb - 300)
   })
 
+  it('sells one goods item on two lines: the stock leaves by both, with a movement each', async () => {
+    const comb = await stockOf(ids.comb)
+    const reply = await add(goodsBill('', '50.00', [{ itemId: ids.comb, numTime: 1 }, { itemId: ids.comb, numTime: 1 }], { paidType: ids.cash }), staffToken)
+    expect(reply).toMatchObject({ success: true })
+    expect(await stockOf(ids.comb)).toBe(comb - 200)
+    const moves = await t.db.selectFrom('item_stock').select(['operationQuantity', 'createBy']).where('sourceId', '=', reply.result).execute()
+    expect(moves).toEqual([
+      { operationQuantity: 100, createBy: '李晓' },
+      { operationQuantity: 100, createBy: '李晓' },
+    ])
+    // The bill, its entry and its movements name the staff member who took it.
+    expect(await t.db.selectFrom('account').select('createBy').where('id', '=', reply.result).executeTakeFirstOrThrow()).toEqual({ createBy: '李晓' })
+  })
+
   it('lets a frozen staff member still on a line be stored', async () => {
     expect(await add(serviceBill('', '38.00', [{ itemId: ids.wash, numTime: 1, userList: [{ name: '赵强', id: ids.zhao, num: 1 }] }], { paidType: ids.cash }))).toMatchObject({ success: true })
   })
 })
 
 describe('the submission key', () => {
-  it('answers a repeated key with the first bill and saves nothing again, whatever the body says', async () => {
+  const back = (id: string) => post('/business/account/accountBack', { key: '22', id })
+
+  it('answers the same key and body with the first bill and saves nothing again; the body’s key order does not matter', async () => {
     const vipId = await member(100000)
     const submissionKey = newId()
     const body = { ...goodsBill(vipId, '68.00', [{ itemId: ids.shampoo, numTime: 1 }]), submissionKey }
@@ -244,9 +260,46 @@ describe('the submission key', () => {
     expect(first.success).toBe(true)
     const before = await snapshot()
     expect(await add(body)).toEqual(first)
-    expect(await add({ ...goodsBill(vipId, '136.00', [{ itemId: ids.shampoo, numTime: 2 }]), submissionKey })).toEqual(first)
+    const reordered = { submissionKey, billDetail: body.billDetail.map((l) => Object.fromEntries(Object.entries(l).reverse())), bill: Object.fromEntries(Object.entries(body.bill).reverse()) }
+    expect(await add(reordered)).toEqual(first)
     expect(await snapshot()).toEqual(before)
     expect(await balanceOf(vipId)).toBe(100000 - 6800)
+  })
+
+  it('refuses the same key with another body: the first attempt is stored, this sale is not swallowed', async () => {
+    const submissionKey = newId()
+    const guestSale = (payable: string, numTime: number) => ({ ...goodsBill('', payable, [{ itemId: ids.comb, numTime }], { paidType: ids.cash }), submissionKey })
+    const first = await add(guestSale('25.00', 1))
+    expect(first.success).toBe(true)
+    const before = await snapshot()
+    expect(await add(guestSale('50.00', 2))).toEqual({ success: false, message: '上次结账已保存，请核对流水', result: null })
+    expect(await snapshot()).toEqual(before)
+  })
+
+  it('refuses the same key and body once the first bill has been rolled back', async () => {
+    const vipId = await member(10000)
+    const body = { ...goodsBill(vipId, '25.00', [{ itemId: ids.comb, numTime: 1 }]), submissionKey: newId() }
+    const first = await add(body)
+    expect((await back(first.result)).success).toBe(true)
+    const before = await snapshot()
+    expect(await add(body)).toMatchObject({ success: false, message: '该单已作废，请重新结账' })
+    expect(await snapshot()).toEqual(before)
+    expect(await balanceOf(vipId)).toBe(10000)
+  })
+
+  it('takes the key before anything else is written, and two requests at once under one key make one bill', async () => {
+    const vipId = await member(100000)
+    await sql`create trigger key_first before insert on bill when new.vipId = ${sql.lit(vipId)} and not exists (select 1 from bill_submission where billId = new.id) begin select raise(abort, 'key not first'); end`.execute(t.db)
+    try {
+      const body = { ...goodsBill(vipId, '25.00', [{ itemId: ids.comb, numTime: 1 }]), submissionKey: newId() }
+      const [a, b] = await Promise.all([add(body), add(body)])
+      expect(a).toMatchObject({ success: true })
+      expect(b).toEqual(a)
+      expect(await t.db.selectFrom('bill').select('id').where('vipId', '=', vipId).execute()).toEqual([{ id: a.result }])
+      expect(await balanceOf(vipId)).toBe(100000 - 2500)
+    } finally {
+      await sql`drop trigger key_first`.execute(t.db)
+    }
   })
 
   it('remembers a key only with a saved bill: after a refusal the same key saves the mended bill', async () => {
@@ -347,6 +400,8 @@ describe('a refused bill', () => {
     ['a full-reduction coupon on a service bill', () => serviceBill(vipId, '34.20', [{ itemId: ids.wash, numTime: 1 }], { couponId: couponFor.full }), T.COUPON_NOT_HERE],
     ['another shop’s staff', () => serviceBill(vipId, '34.20', [{ itemId: ids.wash, numTime: 1, userList: [{ id: foreign.user, num: 1 }] }]), T.NO_STAFF],
     ['a staff count above the line', () => serviceBill(vipId, '34.20', [{ itemId: ids.wash, numTime: 1, userList: [{ id: ids.li, num: 2 }] }]), '洗剪吹 项目下服务人员 李晓次数不能大于该项目的次数！'],
+    ['one staff member twice on a one-unit line', () => serviceBill(vipId, '34.20', [{ itemId: ids.wash, numTime: 1, userList: [{ id: ids.li, num: 1 }, { id: ids.li, num: 1 }] }]), '洗剪吹 项目下服务人员 李晓次数不能大于该项目的次数！'],
+    ['one staff member twice without counts', () => serviceBill(vipId, '68.40', [{ itemId: ids.wash, numTime: 2, userList: [{ id: ids.chen }, { id: ids.li, num: 1 }, { id: ids.chen, num: '' }] }]), '洗剪吹 项目下服务人员 陈美次数不能大于该项目的次数！'],
     ['a staff count of text', () => serviceBill(vipId, '34.20', [{ itemId: ids.wash, numTime: 1, userList: [{ id: ids.li, num: '一' }] }]), T.BAD_STAFF_COUNT],
     ['a fractional staff count', () => serviceBill(vipId, '68.40', [{ itemId: ids.wash, numTime: 2, userList: [{ id: ids.li, num: 1.5 }] }]), T.BAD_STAFF_COUNT],
   ])('of services naming %s is refused and changes nothing', async (_, body, message) => {

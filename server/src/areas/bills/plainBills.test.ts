@@ -110,7 +110,7 @@ describe('a times-card bill', () => {
     ])
     expect(await t.db.selectFrom('account').selectAll().where('id', '=', id).executeTakeFirstOrThrow()).toMatchObject({ key: '22', keyType: '12', vipId, paidAmount: 2, payMenthod: '' })
     // The same attempt again is answered with the same bill and takes nothing more.
-    expect(await add({ ...timesBill(vipId, vrId, 2), submissionKey: 'times-1' })).toMatchObject({ success: true, result: id })
+    expect(await add({ ...timesBill(vipId, vrId, 2, [{ name: 'x', id: ids.li, num: 2 }]), submissionKey: 'times-1' })).toMatchObject({ success: true, result: id })
     expect(await usesOf(vrId)).toBe(8)
   })
 
@@ -154,6 +154,7 @@ describe('a times-card bill', () => {
       ['a times card as goods', () => timesBill(vipId, cards.live, 1, [], { itemType: '12' }), C.WRONG_KIND],
       ['another shop’s staff', () => timesBill(vipId, cards.live, 1, [{ id: foreign.user, num: 1 }]), C.NO_STAFF],
       ['staff serving more uses than taken', () => timesBill(vipId, cards.live, 1, [{ id: ids.li, num: 2 }]), '洗剪吹 项目下服务人员 李晓次数不能大于该项目的次数！'],
+      ['one staff member twice on one use', () => timesBill(vipId, cards.live, 1, [{ id: ids.li, num: 1 }, { id: ids.li, num: 1 }]), '洗剪吹 项目下服务人员 李晓次数不能大于该项目的次数！'],
       ['another shop’s id on the bill', () => timesBill(vipId, cards.live, 1, [], { businessId: foreign.shopId }), OTHER_SHOP],
     ])('%s', async (_, body, message) => {
       const before = await snapshot()
@@ -210,6 +211,7 @@ describe('a points exchange', () => {
       ['no lines', () => ({ ...one('0.00'), billDetail: [] }), C.NO_LINES],
       ['staff on goods', () => one('50.00', { userList: [{ id: ids.li, num: 1 }] }), C.GOODS_WITHOUT_STAFF],
       ['staff above the quantity', () => pointsBill(vipId, '11', '380.00', [{ itemId: ids.wash, numTime: 1, userList: [{ id: ids.li, num: 2 }] }]), '洗剪吹 项目下服务人员 李晓次数不能大于该项目的次数！'],
+      ['one staff member twice on one unit', () => pointsBill(vipId, '11', '380.00', [{ itemId: ids.wash, numTime: 1, userList: [{ id: ids.li }, { id: ids.li }] }]), '洗剪吹 项目下服务人员 李晓次数不能大于该项目的次数！'],
       ['another shop’s salesperson', () => one('50.00', {}, { userId: foreign.user }), C.NO_SALESPERSON],
       ['another shop’s member', () => pointsBill(foreign.vip, '12', '1.00', [{ itemId: foreign.item, numTime: 1 }]), NO_MEMBER],
       ['no member', () => one('50.00', {}, { vipId: '' }), C.CHOOSE_MEMBER],

@@ -1,9 +1,11 @@
 import { ok } from '../../reply.js'
 import { area, route } from '../../route.js'
 import { checkShopParam } from '../../scope.js'
-import { bookBillCommissions } from '../commission/engine.js'
-import { BillAdd, earlierBill, saveMoneyBill } from './checkout.js'
+import { newId } from '../../db/ids.js'
+import { bookBillTotals } from '../reports/totals.js'
+import { BillAdd, saveMoneyBill } from './checkout.js'
 import { savePointsBill, saveTimesCardBill } from './plainBills.js'
+import { claimBillKey } from './submission.js'
 
 /** The checkout entry of the home screen. */
 export const CHECKOUT = '/content/vip'
@@ -14,18 +16,18 @@ export default area('/business/bill', [
     url: '/add',
     menuCodes: [CHECKOUT],
     body: BillAdd,
-    handler: async ({ db, body, user, shopId }) => {
+    handler: async ({ db, body, actor, shopId }) => {
       // The shop id travels inside the bill, below the fields the frame checks.
       checkShopParam(body.bill.businessId, shopId)
       const save = body.bill.settlementType === '12' ? saveTimesCardBill : body.bill.settlementType === '13' ? savePointsBill : saveMoneyBill
-      // A repeated submission key is answered with the bill its first attempt saved.
       return ok(
         await db.transaction(async (trx) => {
-          const earlier = await earlierBill(trx, body.submissionKey ?? '')
-          if (earlier) return earlier
-          const id = await save(trx, body, user)
-          // The staff's commissions are booked with the bill, from the rules in force now.
-          await bookBillCommissions(trx, id)
+          const id = newId()
+          // The key first: a second request under it waits for this one, then answers by what it stored.
+          const repeat = await claimBillKey(trx, body, id)
+          if (repeat !== undefined) return repeat
+          await save(trx, body, actor, id)
+          await bookBillTotals(trx, id)
           return id
         }),
       )

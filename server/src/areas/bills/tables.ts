@@ -27,10 +27,12 @@ export interface AccountTable {
   updateTime: string | null
 }
 
-/** A checkout attempt's key, remembered only with the bill it saved. */
+/** A checkout attempt's key, written first in the transaction that saves its bill. */
 export interface BillSubmissionTable {
   shopId: string
   submissionKey: string
+  /** The digest of the parsed body it came with; "" for keys stored before digests. */
+  bodyDigest: string
   billId: string
   createTime: string
 }

@@ -5,7 +5,7 @@ import { NO_PERMISSION } from '../staff/permissions.js'
 import { LOGIN, STAFF_PHONE, testApp, TRIAL, type TestApp } from '../../testing/harness.js'
 import { addOtherShop, grant } from '../../testing/otherShop.js'
 import { requests, type Page } from '../../testing/requests.js'
-import { DUPLICATE, ITEM_FIXED, ITEM_RULE_MESSAGES, NO_POSITION, NO_ROW, NO_SERVICE, NO_USER, NOT_SERVICE } from './itemRules.js'
+import { DUPLICATE, ITEM_FIXED, ITEM_RULE_MESSAGES, NO_POSITION, NO_ROW, NO_SERVICE, NO_USER, NOT_SERVICE, OWN_RULES } from './itemRules.js'
 
 let t: TestApp
 let token: string
@@ -123,11 +123,45 @@ describe('staff item commissions', () => {
     expect((await rows()).result.total).toBe(1)
   })
 
-  it('needs the commission or staff menu code', async () => {
+  it('needs the commission menu code: the staff code alone reaches none of the staff rules', async () => {
     const staff = await t.signIn({ ...LOGIN, username: STAFF_PHONE, password: TRIAL.password })
-    expect((await rows(staffId, staff)).message).toBe(NO_PERMISSION)
     await grant(t, STAFF_PHONE, '/content/user')
+    const own = { userId: staffId, itemId: items['洗剪吹'], benefitType: '12', benefitMoney: '500', isEnable: 1 }
+    for (const reply of [
+      await rows(staffId, staff),
+      await candidates(staffId, staff),
+      await saveRow(own, staff),
+      await post('/business/userItems/del', { id: 'x' }, staff),
+      await post('/business/userItems/batchUserItem', { userId: staffId, addItemIdList: [items['洗剪吹']], deleteItemIdList: [] }, staff),
+    ])
+      expect(reply.message).toBe(NO_PERMISSION)
+    expect(await t.db.selectFrom('user_item').selectAll().execute()).toEqual([])
+    await grant(t, STAFF_PHONE, '/content/benefit')
     expect((await rows(staffId, staff)).success).toBe(true)
+  })
+
+  it('lets nobody but the registrant change their own rules; others’ rules stay theirs to change', async () => {
+    const staff = await t.signIn({ ...LOGIN, username: STAFF_PHONE, password: TRIAL.password })
+    await grant(t, STAFF_PHONE, '/content/benefit')
+    const ownerId = (await t.db.selectFrom('user').select('id').where('userIdentity', '=', '2').executeTakeFirstOrThrow()).id
+    const rule = (userId: string) => ({ userId, itemId: items['洗剪吹'], benefitType: '12', benefitMoney: '500', isEnable: 1 })
+    const mine = await saveRow(rule(staffId))
+    expect(mine.success).toBe(true)
+    const stored = (await rows()).result.records[0]
+    for (const reply of [
+      await saveRow({ ...stored, benefitMoney: '900' }, staff),
+      await saveRow({ ...rule(staffId), itemId: items['烫发次卡'] }, staff),
+      await post('/business/userItems/del', { id: mine.result }, staff),
+      await post('/business/userItems/batchUserItem', { userId: staffId, addItemIdList: [items['烫发次卡']], deleteItemIdList: [items['洗剪吹']] }, staff),
+    ])
+      expect(reply).toMatchObject({ success: false, message: OWN_RULES })
+    expect((await rows()).result.records).toEqual([stored])
+    expect((await rows(staffId, staff)).result.total).toBe(1)
+    // The registrant's own, and another's, are the commission code's to change.
+    expect((await saveRow(rule(ownerId), staff)).success).toBe(true)
+    expect((await saveRow(rule(ownerId))).message).toBe(DUPLICATE)
+    expect((await post('/business/userItems/del', { id: mine.result })).success).toBe(true)
+    expect((await saveRow({ ...rule(staffId), itemId: items['烫发次卡'] })).success).toBe(true)
   })
 })
 

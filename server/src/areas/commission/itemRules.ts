@@ -6,8 +6,9 @@ import { dateTimeText } from '../../db/time.js'
 import { pageOf, textParam } from '../../listing.js'
 import { ok, Refusal } from '../../reply.js'
 import { area, route } from '../../route.js'
+import type { UserRecord } from '../../db/index.js'
 import type { ShopDb } from '../../scope.js'
-import { MENU } from '../staff/permissions.js'
+import { isRegistrant, MENU } from '../staff/permissions.js'
 import { NO_SUCH_POSITION } from '../staff/positions.js'
 import type { UserItem } from './tables.js'
 import { amountOf, benefitMoneyOut, enableFlag, idField, refuseIn } from './values.js'
@@ -23,12 +24,14 @@ export const NOT_SERVICE = '只能为服务项目设置提成'
 export const DUPLICATE = '该服务项目已设置提成！'
 export const NO_ROW = '提成设置不存在！'
 export const ITEM_FIXED = '提成设置的服务项目不可更换！'
+export const OWN_RULES = '不能修改自己的提成设置'
 
 /** Service items: the kinds that a staff share of a bill line can earn on. */
 export const SERVICE_KINDS = ['11', '13'] as const
 
+// Commission rules are the commission entry's alone, whoever's they are.
 export const POST_ITEM_CODES = [MENU.benefit] as const
-export const USER_ITEM_CODES = [MENU.benefit, MENU.staff] as const
+export const USER_ITEM_CODES = [MENU.benefit] as const
 
 const ownerId = (message: string) => z.string({ required_error: message, invalid_type_error: message }).trim().min(1, message).max(64, message)
 
@@ -120,6 +123,11 @@ export async function candidates(db: ShopDb, taken: string[]) {
   return rows.orderBy('item.createTime', 'desc').orderBy('item.id', 'desc').execute()
 }
 
+/** Nobody but the registrant changes their own commission rules: the engine takes them first. */
+function refuseOwnRules(user: UserRecord, ownerId: string): void {
+  if (ownerId === user.id && !isRegistrant(user)) throw new Refusal(OWN_RULES)
+}
+
 /** Whose item commissions a route serves: a staff member (user_item) or a job level (post_item). */
 interface Owner {
   // Typed as the staff table: the two tables differ only in the owner column's name.
@@ -128,6 +136,8 @@ interface Owner {
   missing: string
   codes: readonly string[]
   check: (db: ShopDb, id: string) => Promise<void>
+  /** Refuses a change the caller may not make to this owner's rules. */
+  mayChange: (user: UserRecord, id: string) => void
 }
 
 export async function ownPosition(db: ShopDb, postId: string): Promise<void> {
@@ -135,8 +145,15 @@ export async function ownPosition(db: ShopDb, postId: string): Promise<void> {
   if (!position) throw new Refusal(NO_POSITION)
 }
 
-const STAFF: Owner = { table: 'user_item', key: 'userId', missing: NO_USER, codes: USER_ITEM_CODES, check: ownUser }
-const LEVEL: Owner = { table: 'post_item' as 'user_item', key: 'postId' as 'userId', missing: NO_POSITION, codes: POST_ITEM_CODES, check: ownPosition }
+const STAFF: Owner = { table: 'user_item', key: 'userId', missing: NO_USER, codes: USER_ITEM_CODES, check: ownUser, mayChange: refuseOwnRules }
+const LEVEL: Owner = {
+  table: 'post_item' as 'user_item',
+  key: 'postId' as 'userId',
+  missing: NO_POSITION,
+  codes: POST_ITEM_CODES,
+  check: ownPosition,
+  mayChange: () => undefined,
+}
 
 const heldItems = async (db: ShopDb, o: Owner, owner: string) => (await db.selectFrom(o.table).select('itemId').where(o.key, '=', owner).execute()).map((r) => r.itemId)
 
@@ -173,8 +190,9 @@ function saveRoute(o: Owner, url: string) {
     url,
     menuCodes: o.codes,
     body: ruleFields(o.key, o.missing),
-    handler: async ({ db, body }) => {
+    handler: async ({ db, body, user }) => {
       const { ownerId: owner, itemId, id, ...fields } = body
+      o.mayChange(user, owner)
       return ok(
         await db.transaction(async (trx) => {
           if (id) {
@@ -202,9 +220,13 @@ function delRoute(o: Owner) {
     url: '/del',
     menuCodes: o.codes,
     body: z.object({ id: z.string().min(1, NO_ROW).max(64) }),
-    handler: async ({ db, body }) => {
-      const res = await db.deleteFrom(o.table).where('id', '=', body.id).executeTakeFirst()
-      if (!res.numDeletedRows) throw new Refusal(NO_ROW)
+    handler: async ({ db, body, user }) => {
+      await db.transaction(async (trx) => {
+        const stored = await trx.selectFrom(o.table).select(o.key).where('id', '=', body.id).executeTakeFirst()
+        if (!stored) throw new Refusal(NO_ROW)
+        o.mayChange(user, stored[o.key])
+        await trx.deleteFrom(o.table).where('id', '=', body.id).execute()
+      })
       return ok()
     },
   })
@@ -242,8 +264,9 @@ export const userItems = area('/business/userItems', [
     url: '/batchUserItem',
     menuCodes: USER_ITEM_CODES,
     body: Assignment,
-    handler: async ({ db, body }) => {
+    handler: async ({ db, body, user }) => {
       const { userId } = body
+      refuseOwnRules(user, userId)
       const adding = [...new Set(body.addItemIdList)]
       const deleting = [...new Set(body.deleteItemIdList)]
       await db.transaction(async (trx) => {

@@ -88,7 +88,7 @@ describe('stored-value recharge', () => {
       key: '11', keyType: '11', vipId, payMenthod: '现金', paidAmount: 10000, jsonString: '充值100.00元，赠送20.00元', isEnable: '1',
     })
     // Sent again after a time-out: the first recharge's id, credited once.
-    expect(await add({ ...stored(vipId), submissionKey: 'r-1' })).toMatchObject({ success: true, result: id })
+    expect(await add({ ...stored(vipId, { receivedAmount: 999999, userId: ids.li }), submissionKey: 'r-1' })).toMatchObject({ success: true, result: id })
     expect(await balanceOf(vipId)).toBe(17000)
   })
 
@@ -147,6 +147,21 @@ describe('times-card recharge', () => {
       ['护理卡', 3, '0'],
       ['洗剪吹', 10, '0'],
     ])
+  })
+})
+
+describe('the submission key', () => {
+  it('refuses the same key with another amount, and the same body once the recharge has been rolled back', async () => {
+    const vipId = await member()
+    const body = { ...stored(vipId), submissionKey: newId() }
+    const first = await add(body)
+    expect(first.success).toBe(true)
+    const before = await snapshot()
+    expect(await add({ ...body, paidAmount: '200' })).toEqual({ success: false, message: '上次充值已保存，请核对流水', result: null })
+    expect(await snapshot()).toEqual(before)
+    expect((await post('/business/account/accountBack', { key: '11', id: first.result })).success).toBe(true)
+    expect(await add(body)).toMatchObject({ success: false, message: '该单已作废，请重新充值' })
+    expect(await balanceOf(vipId)).toBe(0)
   })
 })
 

@@ -1,22 +1,27 @@
 import { z } from 'zod'
 import { mulFen } from '../../../../src/shared/fen.js'
-import type { UserRecord } from '../../db/index.js'
+import { RECHARGE_ALREADY_SAVED, RECHARGE_VOIDED } from '../../../../src/shared/submission.js'
+import { insertUnlessTaken } from '../../db/dialect.js'
 import { newId } from '../../db/ids.js'
 import { dateText, dateTimeText } from '../../db/time.js'
 import { hundredthsOf } from '../../decimals.js'
 import { ok, Refusal } from '../../reply.js'
 import { area, route } from '../../route.js'
+import type { Actor } from '../../route.js'
 import type { ShopDb } from '../../scope.js'
+import { claimKey } from '../../submissions.js'
+import { bookEntry } from '../accounts/ledger.js'
 import { rechargeText } from '../print/receipts.js'
 import { MENU } from '../staff/permissions.js'
 import { memberCards, PERMANENT_END_DATE, rechargeOf } from './records.js'
 import { NO_MEMBER } from './vip.js'
 import { bookRechargeCommission } from '../commission/engine.js'
 import { earnOnRecharge } from '../pricing/points.js'
+import { bookRechargeTotals } from '../reports/totals.js'
 
 // Recharges of a member: stored value ("11") credits the balance with paid + gift; a times card
 // ("12") opens a card of the item's uses at the item's price. Each is saved in one transaction
-// with its account entry (key "11", the recharge's id) and its submission key.
+// with its account entry (key "11", the recharge's id), its submission key first.
 
 export const BAD_PAID = '充值金额需大于等于0，最多两位小数！'
 export const BAD_GIFT = '赠送金额需大于等于0，最多两位小数！'
@@ -83,12 +88,27 @@ function hasNoEnd(value: unknown): boolean {
   return !(value === 0 || value === '0')
 }
 
-async function saveRecharge(trx: ShopDb, body: RechargeAddBody, user: UserRecord): Promise<string> {
-  const key = body.submissionKey ?? ''
-  if (key) {
-    const seen = await trx.selectFrom('recharge_submission').select('rechargeId').where('submissionKey', '=', key).executeTakeFirst()
-    if (seen) return seen.rechargeId
-  }
+/** Takes the recharge's submission key for the id chosen before it is saved; see `claimKey`. */
+function claimRechargeKey(trx: ShopDb, body: RechargeAddBody, rechargeId: string): Promise<string | undefined> {
+  const submissionKey = body.submissionKey ?? ''
+  return claimKey(body, {
+    take: (bodyDigest) => insertUnlessTaken(trx.insertInto('recharge_submission', { submissionKey, bodyDigest, rechargeId, createTime: dateTimeText() }), ['shopId', 'submissionKey']),
+    first: () =>
+      trx
+        .selectFrom('recharge_submission')
+        .innerJoin('vip_recharge', (j) => j.onRef('vip_recharge.id', '=', 'recharge_submission.rechargeId').onRef('vip_recharge.shopId', '=', 'recharge_submission.shopId'))
+        .select(['vip_recharge.id', 'recharge_submission.bodyDigest', 'vip_recharge.isEnable'])
+        .where('recharge_submission.submissionKey', '=', submissionKey)
+        .executeTakeFirstOrThrow(),
+    texts: { voided: RECHARGE_VOIDED, alreadySaved: RECHARGE_ALREADY_SAVED },
+  })
+}
+
+async function saveRecharge(trx: ShopDb, body: RechargeAddBody, by: Actor): Promise<string> {
+  const id = newId()
+  // The key first: a second request under it waits for this one, then answers by what it stored.
+  const repeat = await claimRechargeKey(trx, body, id)
+  if (repeat !== undefined) return repeat
   if (!body.vipId) throw new Refusal(NO_MEMBER)
   const vip = await trx.selectFrom('vip').selectAll().where('id', '=', body.vipId).executeTakeFirst()
   if (!vip) throw new Refusal(NO_MEMBER)
@@ -99,7 +119,6 @@ async function saveRecharge(trx: ShopDb, body: RechargeAddBody, user: UserRecord
 
   const today = dateText()
   const now = dateTimeText()
-  const id = newId()
   const stored = body.rechargeType === '11'
   let row
   if (stored) {
@@ -142,35 +161,27 @@ async function saveRecharge(trx: ShopDb, body: RechargeAddBody, user: UserRecord
     ...row,
     startEffectiveDate: today,
     isEnable: '1',
-    createBy: user.realname,
+    createBy: by.name,
     createTime: now,
     updateTime: null,
   }
   await trx.insertInto('vip_recharge', recharge).execute()
   const saved = await trx.selectFrom('vip_recharge').selectAll().where('id', '=', id).executeTakeFirstOrThrow()
-  await trx
-    .insertInto('account', {
-      id,
-      key: '11',
-      keyType: body.rechargeType,
-      vipId: vip.id,
-      guestName: vip.nikeName,
-      guestPhone: vip.phone,
-      paymentId: body.paymentId,
-      payMenthod: payment.paymentMethod,
-      paidAmount: saved.paidAmount,
-      jsonString: rechargeText(saved),
-      isEnable: '1',
-      createBy: user.realname,
-      createTime: now,
-      updateTime: null,
-    })
-    .execute()
+  await bookEntry(trx, by, {
+    id,
+    key: '11',
+    keyType: body.rechargeType,
+    customer: { vipId: vip.id, name: vip.nikeName, phone: vip.phone },
+    payment: { id: body.paymentId, name: payment.paymentMethod },
+    amount: saved.paidAmount,
+    content: rechargeText(saved),
+    createTime: now,
+  })
   // What the member paid earns points by the shop's recharge tiers, when the shop gives them.
-  await earnOnRecharge(trx, { vipId: vip.id, amountFen: saved.paidAmount, sourceId: id, createBy: user.realname })
+  await earnOnRecharge(trx, { vipId: vip.id, amountFen: saved.paidAmount, sourceId: id, createBy: by.name })
   // The staff member who took it earns by the shop's recharge commission tiers.
   await bookRechargeCommission(trx, id)
-  if (key) await trx.insertInto('recharge_submission', { submissionKey: key, rechargeId: id, createTime: now }).execute()
+  await bookRechargeTotals(trx, id)
   return id
 }
 
@@ -192,6 +203,6 @@ export default area('/business/vipRecharge', [
     url: '/add',
     menuCodes: [MENU.vip],
     body: RechargeAdd,
-    handler: async ({ db, body, user }) => ok(await db.transaction((trx) => saveRecharge(trx, body, user))),
+    handler: async ({ db, body, actor }) => ok(await db.transaction((trx) => saveRecharge(trx, body, actor))),
   }),
 ])

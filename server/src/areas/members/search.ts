@@ -1,4 +1,4 @@
-import { sql } from 'kysely'
+import { matchableText, memberMatchCount, memberMatchPage, MIN_MATCH_LENGTH } from '../../db/dialect.js'
 import type { Vip } from '../../db/index.js'
 import { anyOf, pageOf, recordPage, searchTerms, type Paging, type RecordPage, type SearchTerm } from '../../listing.js'
 import type { ShopDb } from '../../scope.js'
@@ -8,24 +8,13 @@ export const MEMBER_SEARCH_KEYS = ['nikeName', 'phone'] as const
 /** Up to this many matches a page is cut from the matches themselves; beyond, from the ordered list. */
 const FEW_MATCHES = 5000
 
-const newestFirst = sql`"createTime" desc, "id" desc`
-
-// Control characters (a NUL above all) end an FTS5 string early; no name or phone holds one.
-// eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u001f\u007f]/g
-
 /** The search terms of a request with control characters removed, for the scan and the index alike. */
 function cleanTerms(query: unknown): SearchTerm[] {
-  return searchTerms(query, MEMBER_SEARCH_KEYS).map((t) => ({ ...t, text: t.text.replace(CONTROL, '') }))
+  return searchTerms(query, MEMBER_SEARCH_KEYS).map((t) => ({ ...t, text: matchableText(t.text) }))
 }
 
-/** The trigram index finds a fragment of three characters or more. */
 function indexable(terms: SearchTerm[]): boolean {
-  return terms.every((t) => t.kind === 'contains' && [...t.text].length >= 3)
-}
-
-function matchExpression(terms: SearchTerm[]): string {
-  return terms.map((t) => `${t.column} : "${t.text.replaceAll('"', '""')}"`).join(' OR ')
+  return terms.every((t) => t.kind === 'contains' && [...t.text].length >= MIN_MATCH_LENGTH)
 }
 
 /** A page of the shop's members, newest first, filtered by the search keys of the request. */
@@ -38,12 +27,7 @@ export async function memberPage(db: ShopDb, query: unknown, page: Paging): Prom
   const scanned = base.where(anyOf(terms, 'vip')!)
   if (!indexable(terms)) return pageOf(scanned, page, ordered, (r) => r)
 
-  const match = matchExpression(terms)
-  const counted = await db.raw(
-    (shopId) => sql<{ total: number }>`
-    select count(*) as total from vip_search s cross join vip v on v.sn = s.rowid
-    where vip_search match ${match} and v."shopId" = ${shopId}`,
-  )
+  const counted = await db.raw((shopId) => memberMatchCount(shopId, terms))
   const total = Number(counted[0]?.total ?? 0)
   if (total === 0 || page.offset >= total) return recordPage([], total, page)
   if (total > FEW_MATCHES) {
@@ -51,11 +35,6 @@ export async function memberPage(db: ShopDb, query: unknown, page: Paging): Prom
     const rows = await ordered(scanned).limit(page.pageSize).offset(page.offset).execute()
     return recordPage(rows, total, page)
   }
-  const rows = await db.raw(
-    (shopId) => sql<Vip>`
-    select v.* from vip_search s cross join vip v on v.sn = s.rowid
-    where vip_search match ${match} and v."shopId" = ${shopId}
-    order by ${newestFirst} limit ${page.pageSize} offset ${page.offset}`,
-  )
+  const rows = await db.raw((shopId) => memberMatchPage<Vip>(shopId, terms, page.pageSize, page.offset))
   return recordPage(rows, total, page)
 }

@@ -141,10 +141,12 @@ export interface VipIntegralTable {
   createTime: string
 }
 
-/** A recharge attempt's key, remembered only with the recharge it saved. */
+/** A recharge attempt's key, written first in the transaction that saves its recharge. */
 export interface RechargeSubmissionTable {
   shopId: string
   submissionKey: string
+  /** The digest of the parsed body it came with; "" for keys stored before digests. */
+  bodyDigest: string
   rechargeId: string
   createTime: string
 }

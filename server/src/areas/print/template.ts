@@ -1,5 +1,6 @@
 import { z } from 'zod'
-import type { PrintField } from '../../db/index.js'
+import { keepExisting } from '../../db/dialect.js'
+import type { Database, PrintField } from '../../db/index.js'
 import { newId } from '../../db/ids.js'
 import { dateTimeText } from '../../db/time.js'
 import { ok, Refusal } from '../../reply.js'
@@ -61,7 +62,7 @@ export async function templateOf(db: ShopDb, shopName: string): Promise<PrintFie
   // Two first reads at once: the second finds the rows there and leaves them.
   await db
     .insertInto('print_field', missing)
-    .onConflict((oc) => oc.columns(['shopId', 'code']).doNothing())
+    .onConflict(keepExisting<Database, 'print_field'>(['shopId', 'code']))
     .execute()
   return db.selectFrom('print_field').selectAll().orderBy('sortNo').execute()
 }

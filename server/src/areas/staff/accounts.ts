@@ -1,4 +1,4 @@
-import { sql } from 'kysely'
+import { insertionOrder } from '../../db/dialect.js'
 import { z } from 'zod'
 import { newId } from '../../db/ids.js'
 import { yuanToFen } from '../../db/money.js'
@@ -178,7 +178,7 @@ export default area('/sys/user', [
             .select(USER_COLUMNS.map((c) => `user.${c}` as const))
             .select('position.name as postName')
             .orderBy('user.createTime')
-            .orderBy(sql`user.rowid`),
+            .orderBy(insertionOrder('user')),
         (r) => staffRowOf(r as UserRecord & { postName: string | null }, showPay),
       )
       return ok(found)

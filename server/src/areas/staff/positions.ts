@@ -1,4 +1,4 @@
-import { sql } from 'kysely'
+import { insertionOrder } from '../../db/dialect.js'
 import { z } from 'zod'
 import { newId } from '../../db/ids.js'
 import { dateTimeText } from '../../db/time.js'
@@ -36,7 +36,7 @@ export default area('/sys/position', [
     handler: async ({ db, body }) => {
       let rows = db.selectFrom('position')
       if (body?.isEnable) rows = rows.where('isEnable', '=', body.isEnable)
-      return ok((await rows.selectAll().orderBy('createTime').orderBy(sql`rowid`).execute()).map(positionOf))
+      return ok((await rows.selectAll().orderBy('createTime').orderBy(insertionOrder()).execute()).map(positionOf))
     },
   }),
 

@@ -1,4 +1,4 @@
-import { sql } from 'kysely'
+import { insertionOrder } from '../../db/dialect.js'
 import { z } from 'zod'
 import { newId } from '../../db/ids.js'
 import { dateTimeText } from '../../db/time.js'
@@ -47,14 +47,14 @@ export default area('/sys/role', [
     method: 'GET',
     url: '/list',
     menuCodes: codes,
-    handler: async ({ db, page }) => ok(await pageOf(db.selectFrom('role'), page(), (q) => q.selectAll().orderBy('createTime').orderBy(sql`rowid`), roleOf)),
+    handler: async ({ db, page }) => ok(await pageOf(db.selectFrom('role'), page(), (q) => q.selectAll().orderBy('createTime').orderBy(insertionOrder()), roleOf)),
   }),
 
   route({
     method: 'GET',
     url: '/queryBId',
     menuCodes: codes,
-    handler: async ({ db }) => ok((await db.selectFrom('role').selectAll().orderBy('createTime').orderBy(sql`rowid`).execute()).map(roleOf)),
+    handler: async ({ db }) => ok((await db.selectFrom('role').selectAll().orderBy('createTime').orderBy(insertionOrder()).execute()).map(roleOf)),
   }),
 
   route({
