@@ -216,7 +216,7 @@ describe('an entry tapped before the codes have arrived', () => {
     ['商品管理', '商品管理', 'pages/setting/serve/serveSetting'],
     ['a figure', '[data-figure=income]', 'pages/statistics/business/incomeDetail'],
   ])('%s waits under the loading mask and goes on once they are in', async (_, entry, path) => {
-    const h = await openHome()
+    const h = await openHome({ replies: { 'POST /business/analysis/incomeDetail': ok({ list: [], total: 0 }), 'GET /business/payment/listByPage': page([]) } })
     await h.tap(entry)
     expect(h.loading).toBe('加载中。。。')
     expect(h.stack()).toEqual(['pages/index/index'])
