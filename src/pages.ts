@@ -180,7 +180,7 @@ const registered = [
   blue('pages/statistics/other/timeCardOpenDetail', '充值明细', () => import('./features/reports/cardList.vue')),
   blue('pages/statistics/other/timeCardExpireDetail', '次卡到期明细', () => import('./features/reports/cardList.vue')),
   blue('pages/statistics/other/pointExchangeRank', '积分兑换排行', () => import('./features/reports/goodsRank.vue')),
-  blue('pages/statistics/other/couponUsageDetail', '卡券发放列表'),
+  blue('pages/statistics/other/couponUsageDetail', '卡券发放列表', () => import('./features/reports/couponUsageDetail.vue')),
   blue('pages/statistics/other/salesPerformanceRank', '销售业绩统计', () => import('./features/reports/staffPerformance.vue')),
   blue('pages/statistics/other/servePerformanceRank', '服务业绩统计', () => import('./features/reports/staffPerformance.vue')),
   blue('pages/statistics/business/turnoverStatistics', '营业额统计', () => import('./features/reports/moneySummary.vue')),

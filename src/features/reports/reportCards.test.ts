@@ -178,3 +178,27 @@ describe('financial report cards', () => {
     expect(h.findAll('.composite--total')[0].textContent).toContain('合计')
   })
 })
+
+describe('coupons issued', () => {
+  const ROUTE = 'POST /business/analysis/couponUsageDetail'
+  it.each([
+    [{ background_key: 'xiqinhong', nike_name: '张三', phone: '139', coupon_type: '12', full_amount: 100, deduction_amount: 20, term_end: '2027-02-01' }, '会员名称：张三 会员电话：139 零售商品满减券（满100元减 20元） 结束日期：2027-02-01', 1],
+    [{ background_key: 'other', nike_name: '李四', phone: '138', coupon_type: '11', deduction_amount: 15, term_end: '2027-03-01' }, '会员名称：李四 会员电话：138 服务项目优惠券（优惠 15元） 结束日期：2027-03-01', 0],
+    [{ background_key: 'huajifen', nike_name: '王五', phone: '', coupon_type: '99', deduction_amount: 1, term_end: 't' }, '会员名称：王五 会员电话： 结束日期：t', 1],
+  ])('draws the coupon on its style', async (row, text, pictures) => {
+    const h = await open('other/couponUsageDetail?from=setting', 'couponUsageDetail', { list: [row], total: 1 })
+    expect(lines(h)).toEqual([text])
+    expect(h.findAll('img.coupon-picture')).toHaveLength(pictures)
+  })
+
+  it.each([
+    ['setting', 'pages/statistics/statistics'],
+    ['list', 'pages/setting/coupon/couponList'],
+  ])('opened with from=%s, the back key leads to %s', async (from, target) => {
+    const h = await mountApp({ signedIn: true, replies: { [ROUTE]: ok({ list: [], total: 0 }) }, open: `/pages/statistics/other/couponUsageDetail?from=${from}` })
+    expect(h.server.last(ROUTE)?.data).toEqual({ businessId: 'shop-1', pageNo: 1, pageSize: 20, createTime: '2027-01' })
+    h.server.on('GET /business/coupon/listByPage', page([]))
+    await h.back()
+    expect(h.stack()).toEqual([target])
+  })
+})
