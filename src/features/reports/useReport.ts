@@ -162,6 +162,10 @@ export function useReport<R extends Row = Row>(path?: string) {
   /** A summary row: the summary hand-off, then the period's detail on top. */
   function partDeatail(row: Row) {
     if (!def.detail) return
+    if (def.detailByQuery) {
+      screens.navigateTo(`${def.detail}?createTime=${encodeURIComponent(text(row.createTime))}`)
+      return
+    }
     session.navigatorData = { key: def.name, data: JSON.stringify({ current: view.current, createTime: row.createTime }) }
     screens.navigateTo(def.detail)
   }
