@@ -1,11 +1,11 @@
 import Big from 'big.js'
 import { z } from 'zod'
-import { fenToYuanText, mulFen, payableFen } from '../../../../src/shared/fen.js'
+import { payableFen } from '../../../../src/shared/fen.js'
 import type { Item, UserRecord, Vip } from '../../db/index.js'
 import { newId } from '../../db/ids.js'
 import { fenToYuan } from '../../db/money.js'
 import { dateText, dateTimeText } from '../../db/time.js'
-import { hundredthsOf } from '../../decimals.js'
+import { boundedProduct, boundedSum, hundredthsOf } from '../../decimals.js'
 import { Refusal } from '../../reply.js'
 import type { ShopDb } from '../../scope.js'
 import { moveStock } from '../catalogue/stock.js'
@@ -135,7 +135,7 @@ async function pricedLines(trx: ShopDb, body: BillAddBody): Promise<PricedLine[]
       return { id: s.id, name, num: staffCount(s.num) }
     })
     checkShareTotals(staff, quantity, item.itemName)
-    return { item, quantity, amount: mulFen(item.salePrice, fenToYuanText(quantity)), staff }
+    return { item, quantity, amount: boundedProduct(item.salePrice, quantity), staff }
   })
 }
 
@@ -205,7 +205,7 @@ export async function saveMoneyBill(trx: ShopDb, body: BillAddBody, user: UserRe
     payMenthod = payment.paymentMethod
   } else if (!vip) throw new Refusal(CHOOSE_PAYMENT)
 
-  const totalFen = lines.reduce((sum, l) => sum + l.amount, 0)
+  const totalFen = boundedSum(lines.map((l) => l.amount))
   const deduction = await couponDeduction(trx, body, vip, lines, totalFen)
   const percent = await memberRatePercent(trx, vip)
   const payable = payableFen(totalFen, deduction, rateOf(percent))

@@ -1,9 +1,8 @@
-import { fenToYuanText, mulFen } from '../../../../src/shared/fen.js'
 import type { UserRecord, Vip } from '../../db/index.js'
 import { newId } from '../../db/ids.js'
 import { fenToYuan } from '../../db/money.js'
 import { dateText, dateTimeText } from '../../db/time.js'
-import { hundredthsOf } from '../../decimals.js'
+import { boundedProduct, boundedSum, hundredthsOf } from '../../decimals.js'
 import { Refusal } from '../../reply.js'
 import type { ShopDb } from '../../scope.js'
 import { escape } from '../home/legalPages.js'
@@ -203,9 +202,9 @@ export async function savePointsBill(trx: ShopDb, body: BillAddBody, user: UserR
     if (quantity === undefined || quantity < 100) throw new Refusal(BAD_QUANTITY)
     if (item.itemType === '12' && line.userList.length > 0) throw new Refusal(GOODS_WITHOUT_STAFF)
     const staff = await staffOf(trx, line.userList, quantity, item.itemName)
-    lines.push({ item, quantity, points: mulFen(item.redeemPointsRequired, fenToYuanText(quantity)), staff })
+    lines.push({ item, quantity, points: boundedProduct(item.redeemPointsRequired, quantity), staff })
   }
-  const points = lines.reduce((sum, l) => sum + l.points, 0)
+  const points = boundedSum(lines.map((l) => l.points))
   if (!samePayable(bill.payableAmount, points)) throw new Refusal(POINTS_CHANGED)
 
   const debited = await trx
