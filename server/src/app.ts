@@ -16,7 +16,7 @@ import { MESSAGES, Refusal, refuse } from './reply.js'
 import { areaPlugin, type Area } from './route.js'
 import { ShopDb } from './scope.js'
 import './types.js'
-import { zodMessage } from './validate.js'
+import { MAX_NESTING, nestingDepth, zodMessage } from './validate.js'
 
 export interface AppOptions {
   db: Db
@@ -115,6 +115,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8')
     if (text.trim() === '') return done(null, undefined)
+    if (nestingDepth(text) > MAX_NESTING) return done(new Refusal(MESSAGES.badRequest), undefined)
     jsonParser(req, text, done)
   })
 

@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
-import type { z } from 'zod'
+import { z } from 'zod'
 import type { Db, Shop, UserRecord } from './db/index.js'
 import { holds } from './areas/staff/permissions.js'
 import { paging, type Paging } from './listing.js'
@@ -44,6 +44,7 @@ export interface PublicContext<B = unknown, Q = unknown> extends BaseContext<B, 
 interface RouteBase<BS, QS> {
   method: Method
   url: string
+  /** Required of every route but a GET (which takes none): `NO_FIELDS` for a route that reads no field. */
   body?: BS
   query?: QS
 }
@@ -80,6 +81,9 @@ export function route(decl: RouteDeclaration): RouteDeclaration {
   return decl
 }
 
+/** The body of a route that reads no field: any object, nothing else. */
+export const NO_FIELDS = z.object({})
+
 /** One business area's routes below one path of /vlmAPI. */
 export interface Area {
   prefix: string
@@ -87,6 +91,9 @@ export interface Area {
 }
 
 export function area(prefix: string, routes: readonly RouteDeclaration[]): Area {
+  // An undeclared body would reach its handler unchecked, whatever its shape.
+  const undeclared = routes.find((r) => r.method !== 'GET' && !r.body)
+  if (undeclared) throw new Error(`${undeclared.method} ${prefix}${undeclared.url} declares no body`)
   return { prefix, routes }
 }
 
@@ -115,8 +122,9 @@ export function areaPlugin(a: Area, opts: AreaOptions): FastifyPluginAsync {
         },
         handler: async (req, reply) => {
           const base = { req, reply, log: req.log, dataDir: req.server.dataDir, page: () => paging(req.query) }
+          const bodySchema = decl.body ?? NO_FIELDS
           if (decl.auth === 'public') {
-            const ctx = { ...base, db: req.server.db, body: checked(decl.body, req.body), query: checked(decl.query, req.query) }
+            const ctx = { ...base, db: req.server.db, body: checked(bodySchema, req.body), query: checked(decl.query, req.query) }
             return decl.handler(ctx as PublicContext)
           }
           const { shopId } = req.auth
@@ -125,7 +133,7 @@ export function areaPlugin(a: Area, opts: AreaOptions): FastifyPluginAsync {
           const db = new ShopDb(req.server.db, shopId)
           const ctx: ShopContext = {
             ...base,
-            body: checked(decl.body, req.body),
+            body: checked(bodySchema, req.body),
             query: checked(decl.query, req.query),
             db,
             shopId,

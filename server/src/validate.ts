@@ -43,3 +43,24 @@ export function parseBody<S extends z.ZodTypeAny>(schema: S, value: unknown): z.
 }
 
 export const parseQuery = parseBody
+
+/** Far deeper than any body the app sends; a deeper one is refused before it is parsed. */
+export const MAX_NESTING = 32
+
+/** How deep the arrays and objects of a JSON text nest (brackets inside strings do not count). */
+export function nestingDepth(text: string): number {
+  let depth = 0
+  let deepest = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (inString) {
+      if (c === 0x5c) i++ // backslash: skip the escaped character
+      else if (c === 0x22) inString = false
+    } else if (c === 0x22) inString = true
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > deepest) deepest = depth
+    } else if (c === 0x5d || c === 0x7d) depth--
+  }
+  return deepest
+}

@@ -101,3 +101,37 @@ export const addItem = endpoint<AddItemBody, unknown>('POST', '/business/items/a
 export const updateItem = endpoint<UpdateItemBody, unknown>('POST', '/business/items/updateItem')
 export const updateStock = endpoint<StockUpdateBody, unknown>('POST', '/business/itemStock/update')
 export const stockPage = endpoint<StockPageQuery, RecordPage<ItemStock>>('GET', '/business/itemStock/listByPage')
+
+/** The service-item pickers' catalogue request (coupon and booking items): `itemType` "11", search keys only while searching. */
+export interface ServiceItemListBody {
+  businessId: string
+  itemId: ''
+  pageNo: 1
+  pageSize: 9999
+  itemType: '11'
+  /** While searching: the text + "_like". */
+  itemName?: string
+  itemCode?: string
+  /** While searching with text in the box: the text itself. */
+  _like?: string
+}
+
+/** A picker's search keys: none unless searching; `_like` only with text in the box. */
+export function itemSearchKeys(search?: string): Pick<ServiceItemListBody, 'itemName' | 'itemCode' | '_like'> {
+  if (search === undefined) return {}
+  const text = search.trim()
+  return { itemName: text + '_like', itemCode: text + '_like', ...(text ? { _like: text } : {}) }
+}
+
+/** The body of a service-item picker's load; `search` is the box's text while searching. */
+export function serviceItemsBody(shopId: string, search?: string): ServiceItemListBody {
+  return { businessId: shopId, itemId: '', pageNo: 1, pageSize: 9999, itemType: '11', ...itemSearchKeys(search) }
+}
+
+/** The shop's enabled items as a plain array; the server may answer other kinds too, so callers keep `itemType` "11" only. */
+export const serviceItemsByDep = endpoint<ServiceItemListBody, Item[]>('POST', '/business/items/listByDep')
+
+/** The service items of a picker's reply, in reply order. */
+export function serviceItemsOf(reply: unknown): Item[] {
+  return Array.isArray(reply) ? (reply as Item[]).filter((item) => String(item?.itemType ?? '') === '11') : []
+}

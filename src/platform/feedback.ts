@@ -30,6 +30,9 @@ export interface ActionSheetState {
   itemColor: string
 }
 
+/** A tap on a question's shade this soon after it opened is the tail of the tap that opened it. */
+export const SHADE_GUARD_MS = 400
+
 export type FeedbackEvent =
   | { kind: 'toast'; title: string; icon: ToastIcon; duration: number }
   | { kind: 'loading'; title: string }
@@ -46,6 +49,7 @@ export function createFeedback(nativeToast: (text: string) => void) {
   let seq = 0
   let toastTimer: ReturnType<typeof setTimeout> | undefined
   let settleModal: ((r: ModalResult) => void) | undefined
+  let modalShownAt = 0
   let settleSheet: ((r: ActionSheetResult) => void) | undefined
   const listeners = new Set<(e: FeedbackEvent) => void>()
   const emit = (e: FeedbackEvent) => listeners.forEach((l) => l(e))
@@ -96,6 +100,7 @@ export function createFeedback(nativeToast: (text: string) => void) {
       cancelColor: options.cancelColor ?? '#000000',
     }
     state.modal = modal
+    modalShownAt = Date.now()
     emit({ kind: 'modal', options: modal })
     return new Promise((resolve) => {
       settleModal = resolve
@@ -112,6 +117,11 @@ export function createFeedback(nativeToast: (text: string) => void) {
   /** A dialog closed without a button counts as neither confirm nor cancel. */
   function dismissModal() {
     if (state.modal) answerModal({ confirm: false, cancel: false })
+  }
+
+  /** A tap outside a question dismisses it, once it has been up for a moment. */
+  function tapShade() {
+    if (state.modal && Date.now() - modalShownAt >= SHADE_GUARD_MS) dismissModal()
   }
 
   function showActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult> {
@@ -159,6 +169,7 @@ export function createFeedback(nativeToast: (text: string) => void) {
     showActionSheet,
     answerActionSheet,
     dismissOverlay,
+    tapShade,
     nativeToast(text: string) {
       emit({ kind: 'nativeToast', text })
       nativeToast(text)

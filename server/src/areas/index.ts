@@ -20,6 +20,7 @@ import integralRules from './pricing/integralRules.js'
 import { levelAreas } from './pricing/levels.js'
 import payOut from './pricing/payOut.js'
 import print from './print/routes.js'
+import reports from './reports/routes.js'
 import shop from './shop/routes.js'
 import registration from './signIn/registration.js'
 import session from './signIn/session.js'
@@ -64,6 +65,8 @@ export const areas: Area[] = [
   itemStock,
   // receipts: template and receipt data
   print,
+  // the business and financial reports
+  reports,
   // home, about and help screens
   analysis,
   appVersion,

@@ -14,6 +14,7 @@ import { rechargeTables } from './steps/0010_recharge.js'
 import { commissionTables } from './steps/0011_commission.js'
 import { couponMembers } from './steps/0012_coupon_members.js'
 import { submissionDigests } from './steps/0013_submission_digests.js'
+import { reportTotalTables } from './steps/0014_report_totals.js'
 import type { Migration } from './steps/step.js'
 
 export type { Migration } from './steps/step.js'
@@ -33,6 +34,7 @@ export const migrations: Migration[] = [
   commissionTables,
   couponMembers,
   submissionDigests,
+  reportTotalTables,
 ]
 
 /** Brings the schema up to date; returns the names of the steps it ran. */

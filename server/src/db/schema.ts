@@ -6,6 +6,7 @@ import type { HomeTables } from '../areas/home/tables.js'
 import type { MemberTables } from '../areas/members/tables.js'
 import type { PricingTables } from '../areas/pricing/tables.js'
 import type { PrintTables } from '../areas/print/tables.js'
+import type { ReportTables } from '../areas/reports/tables.js'
 import type { ShopTables } from '../areas/shop/tables.js'
 import type { SignInTables } from '../areas/signIn/tables.js'
 import type { StaffTables } from '../areas/staff/tables.js'
@@ -17,7 +18,7 @@ export interface MigrationTable {
   appliedAt: string
 }
 
-export interface Database extends ShopTables, StaffTables, SignInTables, MemberTables, HomeTables, CatalogueTables, BillTables, CouponTables, PrintTables, PricingTables, CommissionTables {
+export interface Database extends ShopTables, StaffTables, SignInTables, MemberTables, HomeTables, CatalogueTables, BillTables, CouponTables, PrintTables, PricingTables, CommissionTables, ReportTables {
   migrations: MigrationTable
 }
 
@@ -29,6 +30,7 @@ export type * from '../areas/home/tables.js'
 export type * from '../areas/members/tables.js'
 export type * from '../areas/pricing/tables.js'
 export type * from '../areas/print/tables.js'
+export type * from '../areas/reports/tables.js'
 export type * from '../areas/shop/tables.js'
 export type * from '../areas/signIn/tables.js'
 export type * from '../areas/staff/tables.js'

@@ -84,9 +84,13 @@ describe('item save', () => {
     expect(itemBody({ ...newGoods, currentInventory: '8.5' }, 'shop-1')).toEqual({ add: { ...newGoods, businessId: 'shop-1', isEnable: '1', currentInventory: '8.5' } })
   })
 
-  it('a times card goes with points off and no figure, whatever the hidden switch held', () => {
-    const body = itemBody(withPoints('abc', '13'), 'shop-1')
-    expect(body).toEqual({ add: expect.objectContaining({ itemType: '13', isRedeemPoints: 0, redeemPointsRequired: 0 }) })
+  it.each([
+    ['a times card, whatever the hidden switch held', withPoints('abc', '13')],
+    ['a goods item with the switch turned back off', { ...withPoints('1.234', '12'), isRedeemPoints: 0 }],
+    ['an edit whose record still says off', { ...withPoints('7', '11'), isRedeemPoints: '0', id: 'i7' }],
+  ])('%s goes with points off and no figure', (_, form) => {
+    const sent = itemBody(form as ItemForm, 'shop-1')
+    expect('add' in sent ? sent.add : sent.update).toMatchObject({ isRedeemPoints: 0, redeemPointsRequired: 0 })
   })
 
   it('an edit sends the record as handed over, with its changes and its stock as loaded', () => {

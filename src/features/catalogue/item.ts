@@ -112,5 +112,8 @@ export function itemBody(form: ItemForm, businessId: string): { add: AddItemBody
 }
 
 function pointsOf(form: ItemForm): Pick<ItemFields, 'isRedeemPoints' | 'redeemPointsRequired'> {
-  return hasPoints(form) ? { isRedeemPoints: form.isRedeemPoints, redeemPointsRequired: form.redeemPointsRequired } : { isRedeemPoints: 0, redeemPointsRequired: 0 }
+  // With the switch off the figure is hidden, so none travels.
+  return hasPoints(form) && isOn(form.isRedeemPoints)
+    ? { isRedeemPoints: form.isRedeemPoints, redeemPointsRequired: form.redeemPointsRequired }
+    : { isRedeemPoints: 0, redeemPointsRequired: 0 }
 }

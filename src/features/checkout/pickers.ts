@@ -1,4 +1,5 @@
 import type { ItemListBody } from '../../api/checkout'
+import { itemSearchKeys } from '../../api/catalogue'
 import { lineAmount, linePoints } from './amounts'
 import { readLines, type CartLine, type PickerOption, type StaffShare } from './basket'
 
@@ -164,11 +165,5 @@ export function salespersonOptions(records: StaffRecord[]): PickerOption[] {
 
 /** The body of the item list; `search` is the box's text in search mode, undefined outside it. */
 export function itemListBody(shopId: string, search?: string): ItemListBody {
-  const body: ItemListBody = { pageNo: 1, pageSize: 9999, businessId: shopId, itemId: '' }
-  if (search === undefined) return body
-  const text = search.trim()
-  body.itemName = text + '_like'
-  body.itemCode = text + '_like'
-  if (text) body._like = text
-  return body
+  return { pageNo: 1, pageSize: 9999, businessId: shopId, itemId: '', ...itemSearchKeys(search) }
 }

@@ -25,6 +25,7 @@ const entryLoads = {
   'POST /business/account/list': ok({ list: [], total: 0 }),
   'POST /business/account/printList': ok({ list: [], total: 0 }),
   'GET /business/payOut/listByPage': page([]),
+  'GET /business/coupon/listByPage': page([]),
 }
 
 async function openHome(options: MountOptions & { codes?: string[] } = {}) {

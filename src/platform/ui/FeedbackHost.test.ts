@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { askGoAhead } from '../../screen/confirm'
 import { mountApp } from '../../testing/harness'
 
@@ -45,5 +45,35 @@ describe('the confirmation dialog and the keyboard', () => {
     const event = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true })
     document.body.dispatchEvent(event)
     expect(event.defaultPrevented).toBe(false)
+  })
+})
+
+describe('a tap on the question’s shade', () => {
+  const tapShade = () => [...document.querySelectorAll<HTMLElement>('.van-overlay')].at(-1)!.click()
+
+  it('is ignored for the first 400 ms (the second tap of a double tap), then dismisses', async () => {
+    const h = await mountApp({ signedIn: true })
+    let answered: boolean | undefined
+    void askGoAhead('您确定保存？').then((a) => (answered = a))
+    await h.settle()
+    tapShade()
+    await vi.advanceTimersByTimeAsync(399)
+    tapShade()
+    await h.settle()
+    expect(h.dialog?.content).toBe('您确定保存？')
+    expect(answered).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    tapShade()
+    await h.settle()
+    expect(h.dialog).toBeNull()
+    expect(answered).toBe(false)
+  })
+
+  it('leaves the buttons working at once', async () => {
+    const h = await mountApp({ signedIn: true })
+    const answer = askGoAhead('您确定保存？')
+    await h.settle()
+    dialogButton('确定').click()
+    expect(await answer).toBe(true)
   })
 })

@@ -4,6 +4,7 @@ import { Refusal } from '../../reply.js'
 import type { ShopDb } from '../../scope.js'
 import { moveStock } from '../catalogue/stock.js'
 import { voidCommissions } from '../commission/engine.js'
+import { bookBillTotals, bookExpenseTotals, bookRechargeTotals } from '../reports/totals.js'
 import { BILL, RECHARGE } from './entries.js'
 
 // Rolling an entry back undoes what its bill, recharge or expense did, inside the caller's transaction:
@@ -113,7 +114,15 @@ export async function rollBack(trx: ShopDb, ref: { key: string; id: string }, cr
   // Marked first: of two roll-backs of one entry only one finds it live.
   const marked = await trx.updateTable('account').set({ isEnable: '0', updateTime: dateTimeText() }).where('id', '=', entry.id).where('isEnable', '=', '1').executeTakeFirst()
   if (Number(marked.numUpdatedRows) !== 1) throw new Refusal(ALREADY_BACK)
-  if (entry.key === BILL) await undoBill(trx, entry, createBy)
-  else if (entry.key === RECHARGE) await undoRecharge(trx, entry)
-  else await voidExpense(trx, entry)
+  // The reports' totals lose the entry's amounts on the day it was made.
+  if (entry.key === BILL) {
+    await undoBill(trx, entry, createBy)
+    await bookBillTotals(trx, entry.id, -1)
+  } else if (entry.key === RECHARGE) {
+    await undoRecharge(trx, entry)
+    await bookRechargeTotals(trx, entry.id, -1)
+  } else {
+    await voidExpense(trx, entry)
+    await bookExpenseTotals(trx, entry.id, -1)
+  }
 }

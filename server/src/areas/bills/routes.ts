@@ -3,6 +3,7 @@ import { area, route } from '../../route.js'
 import { checkShopParam } from '../../scope.js'
 import { bookBillCommissions } from '../commission/engine.js'
 import { newId } from '../../db/ids.js'
+import { bookBillTotals } from '../reports/totals.js'
 import { BillAdd, saveMoneyBill } from './checkout.js'
 import { savePointsBill, saveTimesCardBill } from './plainBills.js'
 import { claimBillKey } from './submission.js'
@@ -29,6 +30,7 @@ export default area('/business/bill', [
           await save(trx, body, user, id)
           // The staff's commissions are booked with the bill, from the rules in force now.
           await bookBillCommissions(trx, id)
+          await bookBillTotals(trx, id)
           return id
         }),
       )

@@ -190,6 +190,15 @@ describe('adding an item', () => {
     expect(await counts()).toEqual(before)
   })
 
+  it.each([
+    ['a figure the form no longer shows', '1.234'],
+    ['no figure at all', undefined],
+    ['a text', 'abc'],
+  ])('stores points off with 0 whatever the hidden field holds: %s', async (_, figure) => {
+    const id = await addGoods({ isRedeemPoints: 0, redeemPointsRequired: figure })
+    expect(await itemRow(id)).toMatchObject({ isRedeemPoints: '0', redeemPointsRequired: 0 })
+  })
+
   it('accepts the price forms of the item form: 0.5 and 12.', async () => {
     expect((await itemRow(await addGoods({ salePrice: '0.5' }))).salePrice).toBe(50)
     expect((await itemRow(await addGoods({ salePrice: '12.' }))).salePrice).toBe(1200)
@@ -211,12 +220,20 @@ describe('changing an item', () => {
     expect(await t.db.selectFrom('item_stock').select('id').where('itemId', '=', id).execute()).toHaveLength(1)
   })
 
+  it('turns points off with a hidden figure the form still carried', async () => {
+    await addGoods({})
+    const changed = await post('/business/items/updateItem', { ...goods, id, isRedeemPoints: 0, redeemPointsRequired: '1.234' })
+    expect(changed.success).toBe(true)
+    expect(await itemRow(id)).toMatchObject({ isRedeemPoints: '0', redeemPointsRequired: 0 })
+  })
+
   it.each([
     [() => ({ id: otherItemId }), NO_ITEM],
     [() => ({ id: 'nope' }), NO_ITEM],
     [() => ({ id: '' }), NO_ITEM],
     [() => ({ id, itemName: 'a<b' }), '商品名称不能包含<或>'],
     [() => ({ id, salePrice: 0 }), '零售价大于0，最多两位小数！'],
+    [() => ({ id, isRedeemPoints: '1', redeemPointsRequired: '1.234' }), '兑换积分需大于等于0，最多两位小数！'],
   ])('refuses %#: "%s", changing nothing', async (fields, message) => {
     const before = await t.db.selectFrom('item').selectAll().orderBy('id').execute()
     expect(await post('/business/items/updateItem', { ...goods, ...fields() })).toMatchObject({ success: false, message })

@@ -30,15 +30,21 @@ const ItemFields = z.object({
   purchasePrice: decimalField({ message: '成本价需大于等于0，最多两位小数！' }),
   salePrice: decimalField({ message: '零售价大于0，最多两位小数！', positive: true, required: '请输入零售价！' }),
   isRedeemPoints: flagField('是否积分兑换取值不正确', '0'),
-  redeemPointsRequired: decimalField({ message: '兑换积分需大于等于0，最多两位小数！' }),
+  // Read only while the points switch is on: a figure the form no longer shows is no reason to refuse.
+  redeemPointsRequired: z.unknown(),
   isEnable: flagField('是否可用取值不正确', '1'),
 })
 
 type Fields = z.output<typeof ItemFields>
 
-function pointsChecked<T extends Fields>(fields: T): T {
-  if (fields.isRedeemPoints === '1' && fields.redeemPointsRequired === 0) throw new Refusal('请输入兑换积分！')
-  return fields
+const PointsFigure = decimalField({ message: '兑换积分需大于等于0，最多两位小数！' })
+
+function pointsChecked<T extends Fields>(fields: T): Omit<T, 'redeemPointsRequired'> & { redeemPointsRequired: number } {
+  if (fields.isRedeemPoints !== '1') return { ...fields, redeemPointsRequired: 0 }
+  const figure = PointsFigure.safeParse(fields.redeemPointsRequired)
+  if (!figure.success) throw new Refusal(figure.error.issues[0].message)
+  if (figure.data === 0) throw new Refusal('请输入兑换积分！')
+  return { ...fields, redeemPointsRequired: figure.data }
 }
 
 const NewItem = ItemFields.extend({

@@ -2,7 +2,7 @@ import type { Multipart } from '@fastify/multipart'
 import type { FastifyRequest } from 'fastify'
 import type { Readable } from 'node:stream'
 import { ok, Refusal } from '../../reply.js'
-import { area, route } from '../../route.js'
+import { area, NO_FIELDS, route } from '../../route.js'
 import { checkShopParam } from '../../scope.js'
 import { PICTURE_MAX_BYTES, PICTURE_TOO_LARGE, PICTURE_WRONG_TYPE, pictureExtension } from './picture.js'
 import { storeFile } from './store.js'
@@ -68,6 +68,7 @@ export default area('/sys/common', [
   route({
     method: 'POST',
     url: '/uploadApp',
+    body: NO_FIELDS,
     // The shop picture, the own profile, the staff form and the bookable items.
     menuCodes: [MENU.shop, MENU.profile, MENU.staff, MENU.bookings],
     handler: async ({ req, reply, shopId, dataDir }) => {

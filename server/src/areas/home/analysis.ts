@@ -2,7 +2,7 @@ import { sql } from 'kysely'
 import { fenToYuanText } from '../../db/money.js'
 import { dateText } from '../../db/time.js'
 import { ok } from '../../reply.js'
-import { area, route } from '../../route.js'
+import { area, NO_FIELDS, route } from '../../route.js'
 
 /**
  * The figures of the shop's check-out day (today unless the shop has set one), in yuan:
@@ -17,6 +17,7 @@ export default area('/business/analysis', [
   route({
     method: 'POST',
     url: '/sameDayStatistics',
+    body: NO_FIELDS,
     handler: async ({ db, shop }) => {
       const day = shop.overCheckDay || dateText()
       const from = `${day} 00:00:00`

@@ -15,6 +15,7 @@ import { memberCards, PERMANENT_END_DATE, rechargeOf } from './records.js'
 import { NO_MEMBER } from './vip.js'
 import { bookRechargeCommission } from '../commission/engine.js'
 import { earnOnRecharge } from '../pricing/points.js'
+import { bookRechargeTotals } from '../reports/totals.js'
 
 // Recharges of a member: stored value ("11") credits the balance with paid + gift; a times card
 // ("12") opens a card of the item's uses at the item's price. Each is saved in one transaction
@@ -189,6 +190,7 @@ async function saveRecharge(trx: ShopDb, body: RechargeAddBody, user: UserRecord
   await earnOnRecharge(trx, { vipId: vip.id, amountFen: saved.paidAmount, sourceId: id, createBy: user.realname })
   // The staff member who took it earns by the shop's recharge commission tiers.
   await bookRechargeCommission(trx, id)
+  await bookRechargeTotals(trx, id)
   return id
 }
 

@@ -9,6 +9,7 @@ import { area, route } from '../../route.js'
 import { NO_PAYMENT } from './levels.js'
 import { decimalText, nameText } from './fields.js'
 import { MENU } from '../staff/permissions.js'
+import { bookExpenseTotals } from '../reports/totals.js'
 import { NUMBER_PATTERN, ZERO_FRACTION_PATTERN } from '../../../../src/shared/patterns.js'
 
 // Expenses. One is only ever added, with its account entry (the same id): it is voided by rolling
@@ -131,6 +132,7 @@ export default area('/business/payOut', [
             updateTime: null,
           })
           .execute()
+        await bookExpenseTotals(trx, id)
       })
       return ok(id)
     },

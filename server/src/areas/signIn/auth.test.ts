@@ -2,13 +2,13 @@ import { randomBytes } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { hashPassword, hashToken, TOKEN_REFUSAL, TOKEN_SLIDE_MS, TOKEN_TTL_MS, verifyPassword } from './auth.js'
 import { ok } from '../../reply.js'
-import { area, route } from '../../route.js'
+import { area, NO_FIELDS, route } from '../../route.js'
 import { STAFF_PHONE, testApp, TRIAL, type TestApp } from '../../testing/harness.js'
 
 // A signed-in route like any later area's: no marker, so it needs a token.
 const probe = area('/probe', [
   route({ method: 'GET', url: '/me', handler: async ({ userId, shopId, shop }) => ok({ userId, shopId, shopName: shop.departName }) }),
-  route({ method: 'POST', url: '/echo', handler: async ({ body }) => ok(body) }),
+  route({ method: 'POST', url: '/echo', body: NO_FIELDS.passthrough(), handler: async ({ body }) => ok(body) }),
 ])
 
 let t: TestApp

@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { ok, Refusal } from '../../reply.js'
-import { area, route } from '../../route.js'
+import { area, NO_FIELDS, route } from '../../route.js'
 import { sysDepartOf } from '../shop/records.js'
 import { roleCodesOf, userInfoOf } from '../staff/records.js'
 import { burnPasswordCheck, issueToken, revokeToken, tokenOf, verifyPassword } from './auth.js'
@@ -86,6 +86,7 @@ export default area('/sys', [
   route({
     method: 'POST',
     url: '/logout',
+    body: NO_FIELDS,
     auth: 'public',
     handler: async ({ db, req }) => {
       await revokeToken(db, tokenOf(req))
