@@ -2,11 +2,11 @@ import { useApp } from '../app/context'
 import { shopId, type GlobalData, type HandOffType } from '../app/session'
 import { endpoint, type RecordPage } from '../api/client'
 import { GOODS, itemPage, stockPage, type Item } from '../api/catalogue'
-import { discountPage, paymentPage } from '../api/members'
+import { discountPage, memberPage, paymentPage, type VipRecord } from '../api/members'
 import { accountPage, printList, type AccountEntry } from '../api/accounts'
 import { positionList, rolePage, staffPage, type Position, type Role, type StaffRow } from '../api/staff'
 import { HOME_URL, type ScreenUrl } from '../pages'
-import { onBackPress, onHomeButton } from '../platform/lifecycle'
+import { useBackOpens } from '../screen/backOpens'
 import { NO_MORE, usePagedList, type PagedListSettings, type Query, type Row } from '../screen/pagedList'
 
 // The record lists of the settings, catalogue, staff and marketing screens: each is the paged
@@ -33,6 +33,15 @@ const NOT_ENABLED = { text: '已禁用', when: 'notEnabled' } as const
 const goodsOnly = { filters: () => ({ itemType: GOODS }), rowFilter: (row: Item) => row.itemType === GOODS } as const
 
 export const RECORD_LISTS = {
+  // The guest's card and a row's card open the member hub; the screen hands them over itself.
+  vipSetting: list<VipRecord>({
+    endpoint: memberPage,
+    parent: HOME_IN_PLACE,
+    searchKeys: ['nikeName', 'phone'],
+    searchOn: 'input',
+    keepSearch: true,
+    endShowsFooter: true,
+  }),
   paySetting: list({
     endpoint: paymentPage,
     parent: HUB,
@@ -184,18 +193,11 @@ export function useRecordList<R extends Row = Row>(instance: RecordListInstance<
     partDetail(instance.handOff?.cardType ?? 'edit', row)
   }
 
-  onBackPress(() => {
-    if (screen.closeFirst?.()) return true
-    instance.leave?.(session)
-    const { url, inPlace } = instance.parent
-    if (inPlace) screens.redirectTo(url)
-    else screens.navigateTo(url)
-    return true
-  })
-  onHomeButton(() => {
-    screen.closeFirst?.()
-    instance.leave?.(session)
-    screens.redirectTo(HOME_URL)
+  const { leave } = instance
+  useBackOpens(instance.parent.url, {
+    how: instance.parent.inPlace ? 'redirectTo' : 'navigateTo',
+    leave: leave && (() => leave(session)),
+    closeFirst: screen.closeFirst,
   })
 
   return { ...paged, partDetail, fabClick, cardTap }

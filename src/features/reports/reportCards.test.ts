@@ -118,3 +118,63 @@ describe('member rankings and the member hub', () => {
     expect(h.route()).toBe('pages/statistics/statistics')
   })
 })
+
+describe('financial report cards', () => {
+  const PAYMENTS = { 'GET /business/payment/listByPage': page([{ id: 'p1', paymentMethod: '微信' }]) }
+  const bill = { guestName: '张三', guestPhone: '139', paidType: '', settlementType: '11', itemType: '12', paidAmount: 90, createTime: 't', isEnable: '1' }
+
+  async function openWith(path: string, name: string, result: unknown) {
+    return mountApp({ signedIn: true, replies: { [`POST /business/analysis/${name}`]: ok(result), ...PAYMENTS }, open: `/pages/statistics/${path}` })
+  }
+
+  it.each([
+    ['business/turnoverStatistics', { createTime: '2027-01-04', totalMoney: 120.5, countNum: 3 }, '2027-01-04 合计120.5 元 共3笔'],
+    ['business/incomeStatistics', { createTime: '2027-01', totalMoney: 80, countNum: 2 }, '2027-01 合计80 元 共2笔'],
+    ['business/payOutStatistics', { createTime: '2027-01', sumMoney: 35, countNum: 1 }, '2027-01 合计35 元 共1笔'],
+    [
+      'business/turnoverDetail',
+      { ...bill, itemJson: JSON.stringify([{ itemName: 'A', numTime: 1 }, { itemName: 'B', numTime: 2 }, { itemName: 'C', numTime: 1 }]), couponAmount: '', discount: 0.85 },
+      '会员电话：139 会员名称：张三 结账类型：储值卡 消费类型：商品 消费内容：A x 1；B x 2；C x 1 支付金额：90 元 优惠：0 元 折扣率：85 % 消费时间：t',
+    ],
+    // A walk-in guest paying with a method: the method's name, not "散客"; no rate is 100; a voided bill is marked.
+    [
+      'business/turnoverDetail',
+      { ...bill, guestName: '', guestPhone: '', paidType: 'p1', settlementType: '14', itemType: '11', itemJson: 'oops', couponAmount: 5, isEnable: '0' },
+      '结账类型：微信 消费类型：服务项目 消费内容： 支付金额：90 元 优惠：5 元 折扣率：100 % 消费时间：t 已废弃',
+    ],
+    ['business/incomeDetail', { vipId: 'v1', guestName: '张三', guestPhone: '139', paidAmount: 300, paidType: 'p1', rechargeType: '12', itemJson: '', createTime: 't', isEnable: '1' }, '会员 - 张三（139) 300 元（微信) 次卡 充值 消费时间：t'],
+    ['business/incomeDetail', { vipId: '', guestName: '路人', guestPhone: '', paidAmount: 20, paidType: '', itemJson: JSON.stringify([{ itemName: '洗头', numTime: 1 }]), createTime: 't', isEnable: '0' }, '散客 - 路人 20 元 消费内容：洗头 x 1 消费时间：t 已废弃'],
+    ['business/payOutDetail', { payMoney: 35, payMethod: '现金', handler: '小王', useFund: '水电', createTime: '2027-01-04', isEnable: '0' }, '支出金额：35 元 支付方式：现金 经手人：小王 备注：水电 支出时间：2027-01-04 已废弃'],
+  ])('%s draws its row', async (path, row, text) => {
+    const name = path.split('/')[1]
+    const h = await openWith(path, name, { list: name === 'turnoverDetail' ? [row, { paidAmount: 90 }] : [row], total: 1 })
+    expect(lines(h)).toEqual([text])
+    if (name === 'turnoverDetail') expect(h.find('[data-role=bar]').textContent).toBe('合计 90 元')
+  })
+
+  it('the daily composite names the payment of each income entry and formats its sums', async () => {
+    const h = await openWith('business/multipleDay', 'multipleDay', [
+      { createTime: '2027-01-04', comein: [{ paidType: '', countNum: 1, sumMoney: 12.5 }, { paidType: 'p1', countNum: 2, sumMoney: '30' }, { paidType: 'p9', countNum: 1, sumMoney: '' }], detail: { '11': { countNum: 3, sumMoney: 42.5 }, '33': { countNum: 1, sumMoney: 5 } } },
+      { createTime: '2027-01-03', comein: [], detail: {} },
+      { createTime: '2027-01-02' },
+    ])
+    expect(lines(h)).toEqual([
+      '2027-01-04 收入 现金 笔数：1 金额：12.50 微信 笔数：2 金额：30.00 笔数：1 金额：0.00 流水 营业额 笔数：3 金额：42.50 充值 笔数：0 金额：0.00 支出 笔数：1 金额：5.00',
+      '2027-01-03 收入 流水 营业额 笔数：0 金额：0.00 充值 笔数：0 金额：0.00 支出 笔数：0 金额：0.00',
+      '2027-01-02 流水 营业额 笔数：0 金额：0.00 充值 笔数：0 金额：0.00 支出 笔数：0 金额：0.00',
+    ])
+  })
+
+  it('the monthly composite shows sums as sent and the year total in red where the server puts it', async () => {
+    const h = await openWith('business/multipleMonth', 'multipleMonth', [
+      { createTime: '2027-01', data: { '11': { countNum: 2, sumMoney: 12.5 }, '22': { countNum: 1, sumMoney: 100 } } },
+      { createTime: '合计', data: { '11': { countNum: 2, sumMoney: 12.5 } } },
+    ])
+    expect(lines(h)).toEqual([
+      '2027-01 营业额 笔数：2 金额：12.5 收入 笔数：1 金额：100 支出 笔数：0 金额：0',
+      '合计 营业额 笔数：2 金额：12.5 收入 笔数：0 金额：0 支出 笔数：0 金额：0',
+    ])
+    expect(h.findAll('.composite--total')).toHaveLength(1)
+    expect(h.findAll('.composite--total')[0].textContent).toContain('合计')
+  })
+})

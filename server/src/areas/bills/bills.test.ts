@@ -230,6 +230,20 @@ describe('a walk-in guest’s bill', () => {
     expect(await stockOf(ids.comb)).toBe(comb - 300)
   })
 
+  it('sells one goods item on two lines: the stock leaves by both, with a movement each', async () => {
+    const comb = await stockOf(ids.comb)
+    const reply = await add(goodsBill('', '50.00', [{ itemId: ids.comb, numTime: 1 }, { itemId: ids.comb, numTime: 1 }], { paidType: ids.cash }), staffToken)
+    expect(reply).toMatchObject({ success: true })
+    expect(await stockOf(ids.comb)).toBe(comb - 200)
+    const moves = await t.db.selectFrom('item_stock').select(['operationQuantity', 'createBy']).where('sourceId', '=', reply.result).execute()
+    expect(moves).toEqual([
+      { operationQuantity: 100, createBy: '李晓' },
+      { operationQuantity: 100, createBy: '李晓' },
+    ])
+    // The bill, its entry and its movements name the staff member who took it.
+    expect(await t.db.selectFrom('account').select('createBy').where('id', '=', reply.result).executeTakeFirstOrThrow()).toEqual({ createBy: '李晓' })
+  })
+
   it('lets a frozen staff member still on a line be stored', async () => {
     expect(await add(serviceBill('', '38.00', [{ itemId: ids.wash, numTime: 1, userList: [{ name: '赵强', id: ids.zhao, num: 1 }] }], { paidType: ids.cash }))).toMatchObject({ success: true })
   })

@@ -1,5 +1,4 @@
 import { z } from 'zod'
-import type { UserRecord } from '../../db/index.js'
 import { RECHARGE_ALREADY_SAVED, RECHARGE_VOIDED } from '../../../../src/shared/submission.js'
 import { insertUnlessTaken } from '../../db/dialect.js'
 import { newId } from '../../db/ids.js'
@@ -7,8 +6,10 @@ import { dateText, dateTimeText } from '../../db/time.js'
 import { boundedProduct, hundredthsOf } from '../../decimals.js'
 import { ok, Refusal } from '../../reply.js'
 import { area, route } from '../../route.js'
+import type { Actor } from '../../route.js'
 import type { ShopDb } from '../../scope.js'
 import { claimKey } from '../../submissions.js'
+import { bookEntry } from '../accounts/ledger.js'
 import { rechargeText } from '../print/receipts.js'
 import { MENU } from '../staff/permissions.js'
 import { memberCards, PERMANENT_END_DATE, rechargeOf } from './records.js'
@@ -103,7 +104,7 @@ function claimRechargeKey(trx: ShopDb, body: RechargeAddBody, rechargeId: string
   })
 }
 
-async function saveRecharge(trx: ShopDb, body: RechargeAddBody, user: UserRecord): Promise<string> {
+async function saveRecharge(trx: ShopDb, body: RechargeAddBody, by: Actor): Promise<string> {
   const id = newId()
   // The key first: a second request under it waits for this one, then answers by what it stored.
   const repeat = await claimRechargeKey(trx, body, id)
@@ -162,32 +163,24 @@ async function saveRecharge(trx: ShopDb, body: RechargeAddBody, user: UserRecord
     ...row,
     startEffectiveDate: today,
     isEnable: '1',
-    createBy: user.realname,
+    createBy: by.name,
     createTime: now,
     updateTime: null,
   }
   await trx.insertInto('vip_recharge', recharge).execute()
   const saved = await trx.selectFrom('vip_recharge').selectAll().where('id', '=', id).executeTakeFirstOrThrow()
-  await trx
-    .insertInto('account', {
-      id,
-      key: '11',
-      keyType: body.rechargeType,
-      vipId: vip.id,
-      guestName: vip.nikeName,
-      guestPhone: vip.phone,
-      paymentId: body.paymentId,
-      payMenthod: payment.paymentMethod,
-      paidAmount: saved.paidAmount,
-      jsonString: rechargeText(saved),
-      isEnable: '1',
-      createBy: user.realname,
-      createTime: now,
-      updateTime: null,
-    })
-    .execute()
+  await bookEntry(trx, by, {
+    id,
+    key: '11',
+    keyType: body.rechargeType,
+    customer: { vipId: vip.id, name: vip.nikeName, phone: vip.phone },
+    payment: { id: body.paymentId, name: payment.paymentMethod },
+    amount: saved.paidAmount,
+    content: rechargeText(saved),
+    createTime: now,
+  })
   // What the member paid earns points by the shop's recharge tiers, when the shop gives them.
-  await earnOnRecharge(trx, { vipId: vip.id, amountFen: saved.paidAmount, sourceId: id, createBy: user.realname })
+  await earnOnRecharge(trx, { vipId: vip.id, amountFen: saved.paidAmount, sourceId: id, createBy: by.name })
   // The staff member who took it earns by the shop's recharge commission tiers.
   await bookRechargeCommission(trx, id)
   await bookRechargeTotals(trx, id)
@@ -212,6 +205,6 @@ export default area('/business/vipRecharge', [
     url: '/add',
     menuCodes: [MENU.vip],
     body: RechargeAdd,
-    handler: async ({ db, body, user }) => ok(await db.transaction((trx) => saveRecharge(trx, body, user))),
+    handler: async ({ db, body, actor }) => ok(await db.transaction((trx) => saveRecharge(trx, body, actor))),
   }),
 ])

@@ -6,6 +6,7 @@ import { dateText, dateTimeText } from '../../db/time.js'
 import { pageOf } from '../../listing.js'
 import { ok, Refusal } from '../../reply.js'
 import { area, route } from '../../route.js'
+import { bookEntry } from '../accounts/ledger.js'
 import { NO_PAYMENT } from './levels.js'
 import { decimalText, nameText } from './fields.js'
 import { MENU } from '../staff/permissions.js'
@@ -93,7 +94,7 @@ export default area('/business/payOut', [
     url: '/addOrUpdate',
     menuCodes: [MENU.payOut],
     body: AddPayOut,
-    handler: async ({ db, body, user }) => {
+    handler: async ({ db, body, actor }) => {
       if (body.payOutDate > dateText()) throw new Refusal(FUTURE_DATE)
       const id = newId()
       await db.transaction(async (trx) => {
@@ -101,7 +102,6 @@ export default area('/business/payOut', [
         if (!method) throw new Refusal(NO_PAYMENT)
         if (method.isEnable !== '1') throw new Refusal(METHOD_DISABLED)
         const now = dateTimeText()
-        const createBy = user.realname || user.username
         await trx
           .insertInto('pay_out', {
             id,
@@ -111,27 +111,21 @@ export default area('/business/payOut', [
             payOutDate: body.payOutDate,
             useFund: body.useFund,
             isEnable: '1',
-            createBy,
+            createBy: actor.name,
             createTime: now,
             updateTime: null,
           })
           .execute()
         // The books' entry of the expense; rolling it back voids the expense.
-        await trx
-          .insertInto('account', {
-            id,
-            key: EXPENSE_ENTRY,
-            keyType: '',
-            paymentId: body.payMethod,
-            payMenthod: method.paymentMethod,
-            paidAmount: body.payMoney,
-            jsonString: JSON.stringify({ handler: body.handler, payMoney: fenToYuan(body.payMoney), useFund: body.useFund }),
-            isEnable: '1',
-            createBy,
-            createTime: now,
-            updateTime: null,
-          })
-          .execute()
+        await bookEntry(trx, actor, {
+          id,
+          key: EXPENSE_ENTRY,
+          keyType: '',
+          payment: { id: body.payMethod, name: method.paymentMethod },
+          amount: body.payMoney,
+          content: { handler: body.handler, payMoney: fenToYuan(body.payMoney), useFund: body.useFund },
+          createTime: now,
+        })
         await bookExpenseTotals(trx, id)
       })
       return ok(id)
