@@ -1,10 +1,9 @@
 import { z } from 'zod'
-import { mulFen } from '../../../../src/shared/fen.js'
 import { RECHARGE_ALREADY_SAVED, RECHARGE_VOIDED } from '../../../../src/shared/submission.js'
 import { insertUnlessTaken } from '../../db/dialect.js'
 import { newId } from '../../db/ids.js'
 import { dateText, dateTimeText } from '../../db/time.js'
-import { hundredthsOf } from '../../decimals.js'
+import { boundedProduct, hundredthsOf } from '../../decimals.js'
 import { ok, Refusal } from '../../reply.js'
 import { area, route } from '../../route.js'
 import type { Actor } from '../../route.js'
@@ -34,6 +33,7 @@ export const BAD_COUNT = '次数为大于0的整数，最多999次！'
 export const CHOOSE_END = '请选择有效期结束日期！'
 export const END_NOT_LATER = '结束日期需晚于当前日期！'
 export const BAD_TYPE = '充值类型不正确'
+export const PRICE_CHANGED = '金额已变化，请重新充值'
 
 const idText = (message: string) => z.string({ invalid_type_error: message }).trim().max(64, message)
 
@@ -139,9 +139,11 @@ async function saveRecharge(trx: ShopDb, body: RechargeAddBody, by: Actor): Prom
     if (item.isEnable !== '1') throw new Refusal(ITEM_DISABLED)
     const uses = countOf(body.arrivalNum)
     const noEnd = hasNoEnd(body.isHaveData)
+    // The price of the item as the server has it, times the uses: the amount confirmed must be it.
+    const paidAmount = boundedProduct(item.salePrice, uses * 100)
+    if (fenOrRefuse(body.paidAmount, BAD_PAID, false) !== paidAmount) throw new Refusal(PRICE_CHANGED)
     row = {
-      // The price of the item as the server has it, times the uses.
-      paidAmount: mulFen(item.salePrice, uses),
+      paidAmount,
       itemId: item.id,
       itemName: item.itemName,
       arrivalNum: uses,
