@@ -79,15 +79,11 @@ export function useReport<R extends Row = Row>(path?: string) {
   let besideDue = false
   const list = usePagedList<R>({
     endpoint: endpointOf(def) as never,
-    pageSize: def.pageSize ?? 20,
-    rowsKey: 'list',
     // Every field goes, empty ones too; a year stays a number.
     fixed: () => body() as Record<string, unknown>,
     whole: whole ? { some: NO_MORE, none: NO_MORE } : undefined,
-    pagingKeys: def.sends.includes('paging'),
-    maskEveryPage: !def.maskFirstOnly,
-    resultRequired: true,
-    pageOf,
+    paging: { size: def.pageSize ?? 20, keys: def.sends.includes('paging'), maskMore: !def.maskFirstOnly },
+    reply: { rowsKey: 'list', required: true, pageOf },
     failText: def.failText,
     withFirstPage: def.beside
       ? async (call) => {
