@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { dateText } from '../server/src/db/time'
 import { expectToast, onScreen, pickOption, readDb, signInTrial, startStack, top, unmasked, type Stack } from './support'
 
 let stack: Stack
@@ -129,7 +130,7 @@ describe('a coupon batch from issue to redemption', () => {
     const first = top(page).locator('[data-row=coupon]').first()
     await expect.poll(() => first.innerText()).toContain('零售商品满减券（满50元减 8元）')
     expect(await first.innerText()).toContain('发行数量：2')
-    expect(await first.innerText()).toContain('截止日期：2099-12-31')
+    expect(await first.innerText()).toContain(`截止日期：${dateText()}`)
     await page.screenshot({ path: '/tmp/coupon-list.png' })
   })
 

@@ -13,7 +13,7 @@ import type { ShopDb } from '../../scope.js'
 import { bookEntry } from '../accounts/ledger.js'
 import { moveBillStock } from '../catalogue/stock.js'
 import { bookBillCommissions, type SaleLine } from '../commission/engine.js'
-import { rateOf } from '../members/records.js'
+import { rateOf } from '../pricing/records.js'
 import { earnOnBill } from '../pricing/points.js'
 import { NO_MEMBER } from '../members/vip.js'
 
