@@ -39,10 +39,8 @@ export const RECORD_LISTS = {
   vipSetting: list<VipRecord>({
     endpoint: memberPage,
     parent: HOME_IN_PLACE,
-    searchKeys: ['nikeName', 'phone'],
-    searchOn: 'input',
-    keepSearch: true,
-    endShowsFooter: true,
+    search: { keys: ['nikeName', 'phone'], on: 'input', keep: true },
+    footer: { endShows: true },
   }),
   paySetting: list({
     endpoint: paymentPage,
@@ -59,9 +57,7 @@ export const RECORD_LISTS = {
   serveSetting: list<Item>({
     endpoint: itemPage,
     parent: HOME_ON_TOP,
-    searchKeys: ['itemName', 'itemCode'],
-    searchOn: 'input',
-    keepSearch: true,
+    search: { keys: ['itemName', 'itemCode'], on: 'input', keep: true },
     failText: '服务器异常！',
     mark: { text: '不可用', when: 'voided' },
     handOff: { key: 'serve', opens: '/pages/setting/serve/serveSettingUpdate' },
@@ -69,25 +65,21 @@ export const RECORD_LISTS = {
   stockUpdateList: list<Item>({
     endpoint: itemPage,
     parent: { url: '/pages/setting/stock/stockUpdate' },
-    pageSize: 50,
-    searchKeys: ['itemName', 'itemCode'],
-    searchOn: 'input',
+    paging: { size: 50 },
+    search: { keys: ['itemName', 'itemCode'], on: 'input' },
     ...goodsOnly,
   }),
   stockList: list<Item>({
     endpoint: itemPage,
     parent: HOME_IN_PLACE,
-    searchKeys: [],
-    searchOn: 'confirm',
-    keepSearch: true,
-    trimLike: true,
+    search: { on: 'confirm', keep: true, trimmed: true },
     ...goodsOnly,
   }),
   stockDetail: list({
     endpoint: stockPage,
     parent: { url: '/pages/setting/stock/stockList' },
     fixed: (s) => ({ itemId: s.paramData.stockDetailId, departId: shopId(s) }),
-    empty: '暂无数据！',
+    footer: { empty: '暂无数据！' },
   }),
   // A tab's rules come whole, so a list end never fetches the same rows again. The tab on show
   // is the one kept while the form was open; the screen follows its tags from there.
@@ -104,7 +96,7 @@ export const RECORD_LISTS = {
   payOutList: list({
     endpoint: payOutPage,
     parent: HOME_ON_TOP,
-    maskEveryPage: false,
+    paging: { maskMore: false },
     failText: '网络超时!',
     mark: { text: '已废弃', when: 'voided' },
   }),
@@ -112,11 +104,10 @@ export const RECORD_LISTS = {
   userList: list<StaffRow>({
     endpoint: staffPage,
     parent: HUB,
-    searchKeys: ['username', 'realname'],
-    searchOn: 'confirm',
-    endShowsFooter: true,
+    search: { keys: ['username', 'realname'], on: 'confirm' },
+    footer: { endShows: true, kept: true },
     // A failed further page is asked for again by the next list end.
-    advanceBeforeRequest: true,
+    paging: { countOnAsk: true },
     mark: { text: '已禁用', when: 'notEnabled', flag: 'status' },
     handOff: { key: 'user', opens: '/pages/setting/user/userSetting' },
   }),
@@ -137,25 +128,25 @@ export const RECORD_LISTS = {
   couponList: list({
     endpoint: couponPage,
     parent: HOME_IN_PLACE,
-    endText: '没有更多数据了!',
+    footer: { end: '没有更多数据了!' },
   }),
   bookingList: list({
     endpoint: bookingPage,
     parent: HOME_IN_PLACE,
-    pageSize: 10,
-    endText: '没有更多数据了!',
+    paging: { size: 10 },
+    footer: { end: '没有更多数据了!' },
   }),
   accountList: list<AccountEntry>({
     endpoint: accountPage,
     parent: HOME_IN_PLACE,
-    rowsKey: 'list',
+    reply: { rowsKey: 'list' },
     fixed: (s) => ({ businessId: shopId(s) }),
     handOff: { key: 'account', opens: '/pages/setting/account/accountDetail', cardType: 'detail' },
   }),
   printAgain: list<AccountEntry>({
     endpoint: printList,
     parent: HOME_IN_PLACE,
-    rowsKey: 'list',
+    reply: { rowsKey: 'list' },
     fixed: (s) => ({ businessId: shopId(s) }),
   }),
   roleList: list<Role>({

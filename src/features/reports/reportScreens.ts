@@ -49,6 +49,8 @@ export interface ReportScreen {
   back: ScreenUrl | ((query: Record<string, string>) => ScreenUrl)
   /** A summary: the detail a row opens, with the summary hand-off under `name`. */
   detail?: ScreenUrl
+  /** The detail learns the tapped row's `createTime` from its query instead of the hand-off. */
+  detailByQuery?: boolean
   /** A detail: the summary whose hand-off gives it its kind and period. */
   handOff?: ReportName
   /** A detail that reads `fromPage`, `createTime` and `current` from its query first (the home figures). */
@@ -84,6 +86,7 @@ const sumBar =
 
 const BUSINESS_HUB = '/pages/statistics/statistics' as const
 const FINANCE_HUB = '/pages/statistics/statistics1' as const
+const PAYROLL = '/pages/statistics/business/payroll' as const
 const COUPON_LIST = '/pages/setting/coupon/couponList' as const
 
 const paged = (path: ScreenPath, title: string, name: ReportName, extra: Partial<ReportScreen> = {}): ReportScreen => ({
@@ -217,6 +220,58 @@ export const reportScreens: readonly ReportScreen[] = [
   }),
   ...moneyPair('incomeStatistics', '收入统计', 'incomeDetail', '收入明细', { beside: 'payments' }),
   ...moneyPair('payOutStatistics', '支出统计', 'payOutDetail', '支出明细'),
+  {
+    path: 'pages/statistics/business/payroll',
+    title: '工资清单',
+    name: 'payroll',
+    template: 'whole',
+    period: 'month',
+    sends: ['createTime'],
+    back: FINANCE_HUB,
+    maskFirstOnly: true,
+  },
+  ...(['fwtcDetail', 'lstcDetail', 'cztcDetail'] as const).map(
+    (name, i): ReportScreen => ({
+      path: `pages/statistics/business/${name}`,
+      title: ['员工服务提成明细', '员工零售提成明细', '员工充值提成明细'][i],
+      name,
+      template: 'paged',
+      period: 'query',
+      sends: ['createTime', 'userId', 'paging'],
+      fromQuery: { createTime: 'date', userId: 'userId' },
+      bar: countBar,
+      back: PAYROLL,
+    }),
+  ),
+  {
+    path: 'pages/statistics/business/profit',
+    title: '利润统计',
+    name: 'profit',
+    template: 'paged',
+    period: 'month',
+    pageSize: 31,
+    sends: ['createTime', 'paging'],
+    bar: ({ totalRow }) => `合计 ${String(totalRow?.sumFit ?? 0)} 元；共${String(totalRow?.countNum ?? 0)} 笔`,
+    back: FINANCE_HUB,
+    detail: '/pages/statistics/business/profitDetail',
+    detailByQuery: true,
+    maskFirstOnly: true,
+    totalRow: true,
+    failText: '网络超时!',
+  },
+  {
+    path: 'pages/statistics/business/profitDetail',
+    title: '利润明细',
+    name: 'profitDetail',
+    template: 'paged',
+    period: 'query',
+    sends: ['createTime', 'paging'],
+    fromQuery: { createTime: 'createTime' },
+    bar: ({ total }) => `共${total} 笔数据`,
+    back: '/pages/statistics/business/profit',
+    maskFirstOnly: true,
+    failText: '网络超时!',
+  },
   {
     path: 'pages/statistics/business/multipleDay',
     title: '商家综合日报表',

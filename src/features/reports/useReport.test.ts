@@ -49,6 +49,7 @@ function firstBody(s: ReportScreen) {
   if (s.sends.includes('type')) body.type = s.template === 'summary' ? 'day' : ''
   if (s.sends.includes('createTime')) body.createTime = s.period === 'month' ? '2027-01' : s.period === 'year' ? 2027 : ''
   if (s.sends.includes('paidType')) body.paidType = s.filter
+  if (s.sends.includes('userId')) body.userId = ''
   return body
 }
 
@@ -62,12 +63,13 @@ describe.each(paged.map((s) => [s.path, s] as const))('%s', (_path, s) => {
     if (s.bar === countBar) expect(bar(h)).toEqual(['共 3条数据'])
   })
 
+  const size = s.pageSize ?? 20
   it.each([
     // rows, cards after the first page, footer, the pages asked for by scrolling to the end until all are in
     [0, 0, ['没有更多了!'], []],
-    [20, 20, ['没有更多了!'], []],
-    [21, 20, [], [2]],
-    [45, 20, [], [2, 3]],
+    [size, size, ['没有更多了!'], []],
+    [size + 1, size, [], [2]],
+    [2 * size + 5, size, [], [2, 3]],
   ])('pages %i rows', async (n, first, firstFooter, further) => {
     const h = await open(s, pagesOf(s, n))
     expect(cards(h)).toBe(first)
@@ -102,7 +104,7 @@ describe.each(paged.map((s) => [s.path, s] as const))('%s', (_path, s) => {
   })
 
   it('a failed middle page is asked for again by the next scroll to the end', async () => {
-    const rows = rowsOf(45)
+    const rows = rowsOf(2 * size + 5)
     let failNext = false
     const h = await open(s, (req: SentRequest) => {
       if (req.data.pageNo === 2 && !failNext) {
@@ -113,16 +115,16 @@ describe.each(paged.map((s) => [s.path, s] as const))('%s', (_path, s) => {
     })
     await h.reachBottom()
     await h.tick(100)
-    expect(h.toast?.title).toBe('网络超时！')
-    expect(cards(h)).toBe(20)
+    expect(h.toast?.title).toBe(s.failText ?? '网络超时！')
+    expect(cards(h)).toBe(size)
     await h.reachBottom()
     await h.tick(100)
     expect(h.server.sent(routeOf(s)).map((r) => r.data.pageNo)).toEqual([1, 2, 2])
-    expect(cards(h)).toBe(40)
+    expect(cards(h)).toBe(2 * size)
   })
 
   it('reloads from page 1 on every show', async () => {
-    const h = await open(s, pagesOf(s, 25))
+    const h = await open(s, pagesOf(s, size + 5))
     await h.reachBottom()
     await h.tick(100)
     h.ctx.screens.navigateTo('/pages/setting/setting')
@@ -130,7 +132,7 @@ describe.each(paged.map((s) => [s.path, s] as const))('%s', (_path, s) => {
     h.ctx.screens.navigateBack(1)
     await h.settle()
     expect(h.server.sent(routeOf(s)).map((r) => r.data.pageNo)).toEqual([1, 2, 1])
-    expect(cards(h)).toBe(20)
+    expect(cards(h)).toBe(size)
   })
 
   it('back and home put their targets in place', async () => {
@@ -202,7 +204,7 @@ describe.each(summaries.map((s) => [s.path, s] as const))('summary %s', (_path, 
 
 describe.each(pickers.map((s) => [s.path, s] as const))('picker %s', (_path, s) => {
   const picked = s.period === 'month' ? '2026-11' : '2025'
-  const reply = s.template === 'whole' ? ok([]) : pages(rowsOf(3))
+  const reply = s.template === 'whole' ? ok([]) : pagesOf(s, 3)
 
   it('sends the picked period as text, resets it on the next show, and drops a late reply of the earlier one', async () => {
     let release: (v: unknown) => void = () => {}
@@ -303,7 +305,7 @@ describe.each(built.filter((s) => s.beside).map((s) => [s.path, s] as const))('l
   })
 })
 
-describe.each(built.filter((s) => s.maskFirstOnly).map((s) => [s.path, s] as const))('first page masked only: %s', (_path, s) => {
+describe.each(built.filter((s) => s.maskFirstOnly && (s.period === 'month' || s.period === 'year')).map((s) => [s.path, s] as const))('first page masked only: %s', (_path, s) => {
   it('a period change loads without the mask, and its failure still shows its message', async () => {
     const reply = s.template === 'whole' ? ok([{ createTime: '2027-01-01' }]) : pagesOf(s, 1)
     const h = await open(s, reply)
@@ -320,16 +322,17 @@ describe.each(built.filter((s) => s.maskFirstOnly).map((s) => [s.path, s] as con
 describe.each(built.filter((s) => s.totalRow).map((s) => [s.path, s] as const))('total row %s', (_path, s) => {
   it('takes the last row off every page and shows the latest in the bar', async () => {
     let n = 0
+    const size = s.pageSize ?? 20
     const h = await open(s, (req: SentRequest) => {
       n++
-      const rows = rowsOf(25).slice((Number(req.data.pageNo) - 1) * 20, Number(req.data.pageNo) * 20)
-      return ok({ list: [...rows, { paidAmount: `T${n}`, sumFit: `T${n}`, countNum: n }], total: 25 })
+      const rows = rowsOf(size + 5).slice((Number(req.data.pageNo) - 1) * size, Number(req.data.pageNo) * size)
+      return ok({ list: [...rows, { paidAmount: `T${n}`, sumFit: `T${n}`, countNum: n }], total: size + 5 })
     })
-    expect(cards(h)).toBe(20)
+    expect(cards(h)).toBe(size)
     expect(bar(h)[0]).toContain('T1')
     await h.reachBottom()
     await h.tick(100)
-    expect(cards(h)).toBe(25)
+    expect(cards(h)).toBe(size + 5)
     expect(bar(h)[0]).toContain('T2')
   })
 

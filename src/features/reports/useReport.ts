@@ -79,15 +79,11 @@ export function useReport<R extends Row = Row>(path?: string) {
   let besideDue = false
   const list = usePagedList<R>({
     endpoint: endpointOf(def) as never,
-    pageSize: def.pageSize ?? 20,
-    rowsKey: 'list',
     // Every field goes, empty ones too; a year stays a number.
     fixed: () => body() as Record<string, unknown>,
     whole: whole ? { some: NO_MORE, none: NO_MORE } : undefined,
-    pagingKeys: def.sends.includes('paging'),
-    maskEveryPage: !def.maskFirstOnly,
-    resultRequired: true,
-    pageOf,
+    paging: { size: def.pageSize ?? 20, keys: def.sends.includes('paging'), maskMore: !def.maskFirstOnly },
+    reply: { rowsKey: 'list', required: true, pageOf },
     failText: def.failText,
     withFirstPage: def.beside
       ? async (call) => {
@@ -166,6 +162,10 @@ export function useReport<R extends Row = Row>(path?: string) {
   /** A summary row: the summary hand-off, then the period's detail on top. */
   function partDeatail(row: Row) {
     if (!def.detail) return
+    if (def.detailByQuery) {
+      screens.navigateTo(`${def.detail}?createTime=${encodeURIComponent(text(row.createTime))}`)
+      return
+    }
     session.navigatorData = { key: def.name, data: JSON.stringify({ current: view.current, createTime: row.createTime }) }
     screens.navigateTo(def.detail)
   }

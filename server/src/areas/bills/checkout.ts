@@ -1,19 +1,19 @@
 import Big from 'big.js'
 import type { z } from 'zod'
 import { BillAdd, NO_CARD, NO_COUPON, NO_ITEM, NO_LINES, NO_PAYMENT, NO_SALESPERSON, NO_STAFF } from '../../../../src/shared/requests/bills.js'
-import { fenToYuanText, mulFen, payableFen } from '../../../../src/shared/fen.js'
+import { payableFen } from '../../../../src/shared/fen.js'
 import type { Item, Vip } from '../../db/index.js'
 import { newId } from '../../db/ids.js'
 import { fenToYuan } from '../../db/money.js'
 import { dateText, dateTimeText } from '../../db/time.js'
-import { hundredthsOf } from '../../decimals.js'
+import { boundedProduct, boundedSum, hundredthsOf } from '../../decimals.js'
 import { Refusal } from '../../reply.js'
 import type { Actor } from '../../route.js'
 import type { ShopDb } from '../../scope.js'
 import { bookEntry } from '../accounts/ledger.js'
 import { moveBillStock } from '../catalogue/stock.js'
 import { bookBillCommissions, type SaleLine } from '../commission/engine.js'
-import { rateOf } from '../members/records.js'
+import { rateOf } from '../pricing/records.js'
 import { earnOnBill } from '../pricing/points.js'
 import { NO_MEMBER } from '../members/vip.js'
 
@@ -127,7 +127,7 @@ export async function soldLines(trx: ShopDb, body: BillAddBody, accept: (item: I
 }
 
 async function pricedLines(trx: ShopDb, body: BillAddBody): Promise<PricedLine[]> {
-  return (await soldLines(trx, body)).map((l) => ({ ...l, amount: mulFen(l.item.salePrice, fenToYuanText(l.quantity)) }))
+  return (await soldLines(trx, body)).map((l) => ({ ...l, amount: boundedProduct(l.item.salePrice, l.quantity) }))
 }
 
 /** The coupon's deduction in fen, after every rule of the member's coupon; 0 without one. */
@@ -195,7 +195,7 @@ export async function saveMoneyBill(trx: ShopDb, body: BillAddBody, by: Actor, i
     payment = { id: bill.paidType, name: method.paymentMethod }
   } else if (!vip) throw new Refusal(CHOOSE_PAYMENT)
 
-  const totalFen = lines.reduce((sum, l) => sum + l.amount, 0)
+  const totalFen = boundedSum(lines.map((l) => l.amount))
   const deduction = await couponDeduction(trx, body, vip, lines, totalFen)
   const percent = await memberRatePercent(trx, vip)
   const payable = payableFen(totalFen, deduction, rateOf(percent))

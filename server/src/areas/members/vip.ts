@@ -5,9 +5,9 @@ import { ok, Refusal } from '../../reply.js'
 import { area, route } from '../../route.js'
 import { memberCards, rechargeOf, vipOf } from './records.js'
 import { memberPage } from './search.js'
-import { MENU } from '../staff/permissions.js'
+import { MENU } from '../../menu.js'
 
-export { NEW_MEMBER_REFUSED, NO_MEMBER, NO_LEVEL } from '../../../../src/shared/requests/members.js'
+export { NEW_MEMBER_REFUSED, NO_MEMBER } from '../../../../src/shared/requests/members.js'
 export const PHONE_TAKEN = '该手机号已是本店会员'
 export const LEVEL_DISABLED = '该折扣已停用，请选择其他折扣'
 
