@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { newId } from '../../db/ids.js'
 import { dateText, dateTimeText } from '../../db/time.js'
-import { NO_PERMISSION } from '../staff/permissions.js'
+import { NO_PERMISSION } from '../../menu.js'
 import { LOGIN, STAFF_PHONE, testApp, TRIAL, type TestApp } from '../../testing/harness.js'
 import { addOtherShop, grant } from '../../testing/otherShop.js'
 import { requests } from '../../testing/requests.js'
@@ -49,7 +49,7 @@ async function recharge(vipId: string, kind: '11' | '12', amounts: { paid?: stri
     rechargeType: kind,
     paymentId: ids.cash,
     userId: '',
-    ...(kind === '11' ? { paidAmount: amounts.paid ?? '300', giftAmount: amounts.gift ?? '30' } : { itemId: ids.washCard, arrivalNum: amounts.uses ?? 10, isHaveData: 1 }),
+    ...(kind === '11' ? { paidAmount: amounts.paid ?? '300', giftAmount: amounts.gift ?? '30' } : { itemId: ids.washCard, arrivalNum: amounts.uses ?? 10, paidAmount: 38 * (amounts.uses ?? 10), isHaveData: 1 }),
   })
   if (!reply.success) throw new Error(`recharge refused: ${reply.message}`)
   return reply.result

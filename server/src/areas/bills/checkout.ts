@@ -1,18 +1,19 @@
 import Big from 'big.js'
 import { z } from 'zod'
-import { fenToYuanText, mulFen, payableFen } from '../../../../src/shared/fen.js'
+import { payableFen } from '../../../../src/shared/fen.js'
+import { OVER_TWO_DECIMALS, QUANTITY_DECIMALS } from '../../../../src/shared/patterns.js'
 import type { Item, Vip } from '../../db/index.js'
 import { newId } from '../../db/ids.js'
 import { fenToYuan } from '../../db/money.js'
 import { dateText, dateTimeText } from '../../db/time.js'
-import { hundredthsOf } from '../../decimals.js'
+import { boundedProduct, boundedSum, hundredthsOf } from '../../decimals.js'
 import { Refusal } from '../../reply.js'
 import type { Actor } from '../../route.js'
 import type { ShopDb } from '../../scope.js'
 import { bookEntry } from '../accounts/ledger.js'
 import { moveBillStock } from '../catalogue/stock.js'
 import { bookBillCommissions, type SaleLine } from '../commission/engine.js'
-import { rateOf } from '../members/records.js'
+import { rateOf } from '../pricing/records.js'
 import { earnOnBill } from '../pricing/points.js'
 import { NO_MEMBER } from '../members/vip.js'
 
@@ -161,6 +162,7 @@ export async function soldLines(trx: ShopDb, body: BillAddBody, accept: (item: I
     if (item.isEnable !== '1') throw new Refusal(`${item.itemName}已停用，请重新选择`)
     accept(item)
     const quantity = hundredthsOf(line.numTime)
+    if (quantity === undefined && OVER_TWO_DECIMALS.test(String(line.numTime).trim())) throw new Refusal(QUANTITY_DECIMALS)
     if (quantity === undefined || quantity < 100) throw new Refusal(BAD_QUANTITY)
     if (item.itemType === '12' && line.userList.length > 0) throw new Refusal(GOODS_WITHOUT_STAFF)
     return { item, quantity, staff: staffShares(staff, line.userList, quantity, item.itemName) }
@@ -170,7 +172,7 @@ export async function soldLines(trx: ShopDb, body: BillAddBody, accept: (item: I
 }
 
 async function pricedLines(trx: ShopDb, body: BillAddBody): Promise<PricedLine[]> {
-  return (await soldLines(trx, body)).map((l) => ({ ...l, amount: mulFen(l.item.salePrice, fenToYuanText(l.quantity)) }))
+  return (await soldLines(trx, body)).map((l) => ({ ...l, amount: boundedProduct(l.item.salePrice, l.quantity) }))
 }
 
 /** The coupon's deduction in fen, after every rule of the member's coupon; 0 without one. */
@@ -238,7 +240,7 @@ export async function saveMoneyBill(trx: ShopDb, body: BillAddBody, by: Actor, i
     payment = { id: bill.paidType, name: method.paymentMethod }
   } else if (!vip) throw new Refusal(CHOOSE_PAYMENT)
 
-  const totalFen = lines.reduce((sum, l) => sum + l.amount, 0)
+  const totalFen = boundedSum(lines.map((l) => l.amount))
   const deduction = await couponDeduction(trx, body, vip, lines, totalFen)
   const percent = await memberRatePercent(trx, vip)
   const payable = payableFen(totalFen, deduction, rateOf(percent))

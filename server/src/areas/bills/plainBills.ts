@@ -1,9 +1,9 @@
-import { fenToYuanText, mulFen } from '../../../../src/shared/fen.js'
 import type { Vip } from '../../db/index.js'
 import { newId } from '../../db/ids.js'
 import { fenToYuan } from '../../db/money.js'
 import { dateText, dateTimeText } from '../../db/time.js'
 import { escapeHtml } from '../../markup.js'
+import { boundedProduct, boundedSum } from '../../decimals.js'
 import { Refusal } from '../../reply.js'
 import type { Actor } from '../../route.js'
 import type { ShopDb } from '../../scope.js'
@@ -154,8 +154,8 @@ export async function savePointsBill(trx: ShopDb, body: BillAddBody, by: Actor, 
     await soldLines(trx, body, (item) => {
       if (item.isRedeemPoints !== '1') throw new Refusal(`${item.itemName}${NOT_REDEEMABLE}`)
     })
-  ).map((l) => ({ ...l, points: mulFen(l.item.redeemPointsRequired, fenToYuanText(l.quantity)) }))
-  const points = lines.reduce((sum, l) => sum + l.points, 0)
+  ).map((l) => ({ ...l, points: boundedProduct(l.item.redeemPointsRequired, l.quantity) }))
+  const points = boundedSum(lines.map((l) => l.points))
   if (!samePayable(bill.payableAmount, points)) throw new Refusal(POINTS_CHANGED)
 
   const debited = await trx

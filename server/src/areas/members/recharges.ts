@@ -1,19 +1,17 @@
 import { z } from 'zod'
-import { mulFen } from '../../../../src/shared/fen.js'
 import { RECHARGE_ALREADY_SAVED, RECHARGE_VOIDED } from '../../../../src/shared/submission.js'
 import { insertUnlessTaken } from '../../db/dialect.js'
 import { newId } from '../../db/ids.js'
 import { dateText, dateTimeText } from '../../db/time.js'
-import { hundredthsOf } from '../../decimals.js'
+import { boundedProduct, hundredthsOf } from '../../decimals.js'
 import { ok, Refusal } from '../../reply.js'
 import { area, route } from '../../route.js'
 import type { Actor } from '../../route.js'
 import type { ShopDb } from '../../scope.js'
 import { claimKey } from '../../submissions.js'
 import { bookEntry } from '../accounts/ledger.js'
-import { rechargeText } from '../print/receipts.js'
-import { MENU } from '../staff/permissions.js'
-import { memberCards, PERMANENT_END_DATE, rechargeOf } from './records.js'
+import { MENU } from '../../menu.js'
+import { memberCards, PERMANENT_END_DATE, rechargeOf, rechargeText } from './records.js'
 import { NO_MEMBER } from './vip.js'
 import { bookRechargeCommission } from '../commission/engine.js'
 import { earnOnRecharge } from '../pricing/points.js'
@@ -35,6 +33,7 @@ export const BAD_COUNT = '次数为大于0的整数，最多999次！'
 export const CHOOSE_END = '请选择有效期结束日期！'
 export const END_NOT_LATER = '结束日期需晚于当前日期！'
 export const BAD_TYPE = '充值类型不正确'
+export const PRICE_CHANGED = '金额已变化，请重新充值'
 
 const idText = (message: string) => z.string({ invalid_type_error: message }).trim().max(64, message)
 
@@ -140,9 +139,11 @@ async function saveRecharge(trx: ShopDb, body: RechargeAddBody, by: Actor): Prom
     if (item.isEnable !== '1') throw new Refusal(ITEM_DISABLED)
     const uses = countOf(body.arrivalNum)
     const noEnd = hasNoEnd(body.isHaveData)
+    // The price of the item as the server has it, times the uses: the amount confirmed must be it.
+    const paidAmount = boundedProduct(item.salePrice, uses * 100)
+    if (fenOrRefuse(body.paidAmount, BAD_PAID, false) !== paidAmount) throw new Refusal(PRICE_CHANGED)
     row = {
-      // The price of the item as the server has it, times the uses.
-      paidAmount: mulFen(item.salePrice, uses),
+      paidAmount,
       itemId: item.id,
       itemName: item.itemName,
       arrivalNum: uses,
