@@ -1,4 +1,5 @@
 import { useApp } from '../app/context'
+import { handOffOf, type HandOffKey } from '../app/handOffs'
 import { shopId, type GlobalData, type HandOffType } from '../app/session'
 import { GOODS, itemPage, stockPage, type Item } from '../api/catalogue'
 import { discountPage, memberPage, paymentPage, type VipRecord } from '../api/members'
@@ -20,7 +21,7 @@ export interface RecordListInstance<R extends Row = Row> extends PagedListSettin
   /** The screen the back key opens: on top of the list, or in its place. */
   parent: { url: ScreenUrl; inPlace?: boolean }
   /** What a card and the add button hand over, and the screen they open on top (the add button: `addOpens` when it opens another). */
-  handOff?: { key: string; opens: ScreenUrl; cardType?: HandOffType; addOpens?: ScreenUrl }
+  handOff?: { key: HandOffKey; opens: ScreenUrl; cardType?: HandOffType; addOpens?: ScreenUrl }
   /** What the back key and the home button clear before the list is left. */
   leave?: (session: GlobalData) => void
 }
@@ -174,7 +175,7 @@ export function useRecordList<R extends Row = Row>(instance: RecordListInstance<
   function partDetail(type: HandOffType, row: unknown) {
     const handOff = instance.handOff
     if (!handOff) return
-    session.navigatorData = { key: handOff.key, type, data: JSON.stringify(row) }
+    session.navigatorData = handOffOf(handOff.key, type, type === 'add' ? 'new' : (row as Row))
     screens.navigateTo(type === 'add' ? (handOff.addOpens ?? handOff.opens) : handOff.opens)
   }
 

@@ -1,3 +1,4 @@
+import { parseHanded, recordOf } from '../../app/handOffs'
 import type { PickerOption as Option } from '../../components/pickerOption'
 import type { ScreenUrl } from '../../pages'
 import type { VipCoupon } from '../../api/coupons'
@@ -106,15 +107,6 @@ export interface BasketSession {
   actionIndex: string
 }
 
-function parseJson(text: unknown): unknown {
-  if (typeof text !== 'string') return text
-  try {
-    return JSON.parse(text)
-  } catch {
-    return undefined
-  }
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
@@ -131,7 +123,7 @@ function readStaffShare(value: unknown): StaffShare | undefined {
 
 /** The staff of a JSON text; undefined when it is not a list. */
 export function readStaff(json: unknown): StaffShare[] | undefined {
-  const list = parseJson(json)
+  const list = parseHanded(json)
   if (!Array.isArray(list)) return undefined
   return list.map(readStaffShare).filter((s): s is StaffShare => s !== undefined)
 }
@@ -151,7 +143,7 @@ function readLine(value: unknown): CartLine | undefined {
 
 /** The basket lines of a JSON text; undefined when the text is not a list (the caller keeps what it has). */
 export function readLines(json: unknown): CartLine[] | undefined {
-  const list = parseJson(json)
+  const list = parseHanded(json)
   if (!Array.isArray(list)) return undefined
   return list.map(readLine).filter((l): l is CartLine => l !== undefined)
 }
@@ -159,8 +151,7 @@ export function readLines(json: unknown): CartLine[] | undefined {
 /** The form a screen left in billData before a picker, if any. */
 export function savedForm(billData: BasketData): Partial<CheckoutForm> | undefined {
   if (billData.userData === '' || billData.userData === undefined || billData.userData === null) return undefined
-  const form = parseJson(billData.userData)
-  return isRecord(form) ? (form as Partial<CheckoutForm>) : undefined
+  return recordOf<Partial<CheckoutForm>>(billData.userData)
 }
 
 /**

@@ -2,6 +2,7 @@ import Big from 'big.js'
 import type { z } from 'zod'
 import { BillAdd, NO_CARD, NO_COUPON, NO_ITEM, NO_LINES, NO_PAYMENT, NO_SALESPERSON, NO_STAFF } from '../../../../src/shared/requests/bills.js'
 import { payableFen } from '../../../../src/shared/fen.js'
+import { OVER_TWO_DECIMALS, QUANTITY_DECIMALS } from '../../../../src/shared/patterns.js'
 import type { Item, Vip } from '../../db/index.js'
 import { newId } from '../../db/ids.js'
 import { fenToYuan } from '../../db/money.js'
@@ -118,6 +119,7 @@ export async function soldLines(trx: ShopDb, body: BillAddBody, accept: (item: I
     if (item.isEnable !== '1') throw new Refusal(`${item.itemName}已停用，请重新选择`)
     accept(item)
     const quantity = hundredthsOf(line.numTime)
+    if (quantity === undefined && OVER_TWO_DECIMALS.test(String(line.numTime).trim())) throw new Refusal(QUANTITY_DECIMALS)
     if (quantity === undefined || quantity < 100) throw new Refusal(BAD_QUANTITY)
     if (item.itemType === '12' && line.userList.length > 0) throw new Refusal(GOODS_WITHOUT_STAFF)
     return { item, quantity, staff: staffShares(staff, line.userList, quantity, item.itemName) }
