@@ -13,7 +13,7 @@ const maxOf = async (db: AnyDb, table: string, column: string): Promise<number> 
 // are numbered in the order they were inserted. The members' number for their search index comes
 // from a counter too, instead of max(sn) + 1.
 export const bookingOrder: Migration = {
-  name: '0015_booking_order',
+  name: '0016_booking_order',
   async up(db: AnyDb) {
     let booked = 0
     for (const table of BOOKED_TABLES) {

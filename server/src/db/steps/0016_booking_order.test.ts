@@ -93,13 +93,13 @@ describe('the booking counter', () => {
     const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) })
     await migrate(
       db,
-      migrations.filter((m) => m.name !== '0015_booking_order'),
+      migrations.filter((m) => m.name !== '0016_booking_order'),
     )
     const now = '2027-01-01 10:00:00'
     await db.insertInto('shop').values({ id: 's1', departName: '老店', mobile: '13800000000', overCheckDay: null, createTime: now, updateTime: null }).execute()
     await db.insertInto('vip').values({ id: 'v1', shopId: 's1', nikeName: '甲', phone: '13900000001', createTime: now, updateTime: null }).execute()
     await db.insertInto('item_stock').values({ id: 'm-z', shopId: 's1', itemId: 'i1', itemName: '货', stockType: 'increase', operationQuantity: 100, createTime: now }).execute()
-    expect(await migrate(db)).toEqual(['0015_booking_order'])
+    expect(await migrate(db)).toEqual(['0016_booking_order'])
     await db.insertInto('vip').values({ id: 'v2', shopId: 's1', nikeName: '乙', phone: '13900000002', createTime: now, updateTime: null }).execute()
     await db.insertInto('item_stock').values({ id: 'm-a', shopId: 's1', itemId: 'i1', itemName: '货', stockType: 'increase', operationQuantity: 100, createTime: now }).execute()
     const moves = await db.selectFrom('item_stock').select(['id', 'seq']).orderBy('seq').execute()
