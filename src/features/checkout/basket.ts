@@ -1,9 +1,12 @@
 import { parseHanded, recordOf } from '../../app/handOffs'
 import type { PickerOption as Option } from '../../components/pickerOption'
 import type { ScreenUrl } from '../../pages'
+import type { VipCoupon } from '../../api/coupons'
 
 // The checkout basket: the records the five checkout forms, their pickers and the printer
 // settings share, and how they travel in billData between those screens.
+
+export type { VipCoupon }
 
 /** One option of every selection list; values are texts. */
 export type PickerOption = Option<string>
@@ -44,16 +47,6 @@ export interface CartLine {
   /** "1" when the times card has ended. */
   isEnd?: string
   userList: StaffShare[]
-}
-
-/** A coupon the member holds, as the forms read it. */
-export interface VipCoupon {
-  vipCouponId: string
-  itemId?: string
-  itemName?: string
-  fullAmount?: number | string
-  deductionAmount?: number | string
-  termEnd?: string
 }
 
 /** The record behind a checkout form. */
