@@ -302,5 +302,10 @@ export interface Platform {
   ble: BluetoothLe
   scanner: Scanner
   /** The browser demo's simulated receipt printer, when the build offers it. */
-  simulatedPrinter?: SimulatedPrinter
+  simulatedPrinter?: SimulatedPrinterSlot
+}
+
+/** The simulated printer, in place once the demo's Bluetooth has first been used (reactive). */
+export interface SimulatedPrinterSlot {
+  printer: SimulatedPrinter | undefined
 }
