@@ -1,9 +1,9 @@
-import { z } from 'zod'
-import { APPOINT_TYPES, ITEM_TYPES_OF, MAX_PLAN_NUM, MAX_SHOW_ORDER, type AppointType } from '../../../../src/shared/bookings.js'
+import type { z } from 'zod'
+import { AppointByIdQuery, AppointEnable, AppointListQuery, AppointSave, NO_APPOINT, NO_SLOTS, SLOT_TWICE, type SlotSave } from '../../../../src/shared/requests/bookings.js'
+import { ITEM_TYPES_OF, MAX_PLAN_NUM, MAX_SHOW_ORDER, type AppointType } from '../../../../src/shared/bookings.js'
 import { newId } from '../../db/ids.js'
 import { fenToYuan } from '../../db/money.js'
 import { dateTimeText } from '../../db/time.js'
-import { flagField } from '../../decimals.js'
 import { pageOf } from '../../listing.js'
 import { MENU } from '../../menu.js'
 import { ok, Refusal } from '../../reply.js'
@@ -13,21 +13,13 @@ import { checkPicturePath } from '../files/picture.js'
 import { idsOf, peopleOf, staffById } from './staff.js'
 import type { Appoint, AppointSlot } from './tables.js'
 
-export const NO_TYPE = '请选择预约类型！'
-export const NO_ITEM = '请选择项目！'
 export const NO_SHOW_ORDER = '请输入排序号！'
 export const BAD_SHOW_ORDER = `排序号应为0到${MAX_SHOW_ORDER}的整数`
 export const ITEM_UNAVAILABLE = '所选项目不存在、已停用或与预约类型不符'
-export const NO_APPOINT = '预约不存在'
-export const NO_SLOTS = '请设置预约时段'
 export const BAD_SLOT = '时段不正确'
-export const SLOT_TWICE = '同一时段只能设置一次'
 export const BAD_PLAN_NUM = `预约数应为0到${MAX_PLAN_NUM}的整数`
 export const BAD_STAFF = '服务人员不正确'
 export const STAFF_UNAVAILABLE = '所选服务人员不存在或已停用'
-export const BAD_ENABLE = '预约开关取值不正确'
-
-const Id = (message: string) => z.string({ required_error: message, invalid_type_error: message }).trim().min(1, message).max(64, message)
 
 /** A whole number from 0 to `max`, typed as text or sent as a number. */
 function whole(value: unknown, max: number): number | undefined {
@@ -39,31 +31,7 @@ function whole(value: unknown, max: number): number | undefined {
 
 const blank = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && v.trim() === '')
 
-const SlotIn = z.object({
-  timeSlotCode: z.unknown(),
-  planNum: z.unknown(),
-  // The list of staff as the form holds it; its JSON text is read too.
-  servicePersonJson: z.unknown(),
-  enable: flagField(BAD_ENABLE, '1'),
-})
-
-const AppointSave = z.object({
-  id: z.string({ invalid_type_error: NO_APPOINT }).trim().max(64, NO_APPOINT).default(''),
-  appointType: z.enum(APPOINT_TYPES, { errorMap: () => ({ message: NO_TYPE }) }),
-  itemId: Id(NO_ITEM),
-  url: z.string({ invalid_type_error: '商品图片不正确' }).max(300, '商品图片不正确').default(''),
-  remark: z.string({ invalid_type_error: '商品介绍不正确' }).max(500, '商品介绍不能超过500个字').default(''),
-  showOrder: z.unknown(),
-  enable: flagField(BAD_ENABLE, '1'),
-  slotList: z.array(SlotIn, { invalid_type_error: NO_SLOTS }).max(7, SLOT_TWICE).optional(),
-})
-type SlotInBody = z.output<typeof SlotIn>
-
-const EnableBody = z.object({
-  id: Id(NO_APPOINT),
-  // The switch must say which way: a missing state is no reason to publish.
-  enable: z.unknown().refine((v) => v !== undefined && v !== null && v !== '', BAD_ENABLE).pipe(flagField(BAD_ENABLE, '1')),
-})
+type SlotInBody = z.output<typeof SlotSave>
 
 /** The staff ids a slot row names: each `ServicePerson` (or id) once, in the order given. */
 function staffIdsOf(value: unknown): string[] {
@@ -164,21 +132,13 @@ async function slotMapOf(db: ShopDb, appointId: string) {
   }))
 }
 
-const ListQuery = z
-  .object({
-    appointType: z.union([z.enum(APPOINT_TYPES), z.literal('')], { errorMap: () => ({ message: NO_TYPE }) }).default(''),
-  })
-  .passthrough()
-
-const ByIdQuery = z.object({ id: Id(NO_APPOINT) }).passthrough()
-
 export default area('/business/appoint', [
   // The shop's bookable items of one type, by sort number.
   route({
     method: 'GET',
     url: '/listByPage',
     menuCodes: [MENU.bookings],
-    query: ListQuery,
+    query: AppointListQuery,
     handler: async ({ db, query, page }) => {
       let rows = db.selectFrom('appoint')
       if (query.appointType) rows = rows.where('appointType', '=', query.appointType)
@@ -191,7 +151,7 @@ export default area('/business/appoint', [
     method: 'GET',
     url: '/queryById',
     menuCodes: [MENU.bookings],
-    query: ByIdQuery,
+    query: AppointByIdQuery,
     handler: async ({ db, query }) => {
       const a = await db.selectFrom('appoint').selectAll().where('id', '=', query.id).executeTakeFirst()
       if (!a) throw new Refusal(NO_APPOINT)
@@ -204,7 +164,7 @@ export default area('/business/appoint', [
     method: 'POST',
     url: '/enable',
     menuCodes: [MENU.bookings],
-    body: EnableBody,
+    body: AppointEnable,
     handler: async ({ db, body }) => {
       const changed = await db.updateTable('appoint').set({ enable: body.enable, updateTime: dateTimeText() }).where('id', '=', body.id).executeTakeFirst()
       if (Number(changed.numUpdatedRows) === 0) throw new Refusal(NO_APPOINT)

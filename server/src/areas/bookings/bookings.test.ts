@@ -7,21 +7,9 @@ import { addOtherShop } from '../../testing/otherShop.js'
 import { requests, type Page } from '../../testing/requests.js'
 import { storeFile } from '../files/store.js'
 import { PICTURE_UNKNOWN } from '../files/picture.js'
-import {
-  BAD_ENABLE,
-  BAD_PLAN_NUM,
-  BAD_SHOW_ORDER,
-  BAD_SLOT,
-  ITEM_UNAVAILABLE,
-  NO_APPOINT,
-  NO_ITEM,
-  NO_SHOW_ORDER,
-  NO_SLOTS,
-  NO_TYPE,
-  SLOT_TWICE,
-  STAFF_UNAVAILABLE,
-} from './appoint.js'
-import { BAD_SLOT_LABEL, BOOKING_EXPIRED, BOOKING_MOVED, NO_BOOKING } from './bookings.js'
+import { BAD_ENABLE, BAD_SLOT_LABEL, NO_APPOINT, NO_BOOKING, NO_ITEM, NO_SLOTS, NO_TYPE, SLOT_TWICE } from '../../../../src/shared/requests/bookings.js'
+import { BAD_PLAN_NUM, BAD_SHOW_ORDER, BAD_SLOT, ITEM_UNAVAILABLE, NO_SHOW_ORDER, STAFF_UNAVAILABLE } from './appoint.js'
+import { BOOKING_EXPIRED, BOOKING_MOVED } from './bookings.js'
 
 let t: TestApp
 let token: string

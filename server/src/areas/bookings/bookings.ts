@@ -1,6 +1,6 @@
 import { sql } from 'kysely'
-import { z } from 'zod'
-import { APPOINT_TYPES, BOOKING_STATUS, SLOT_LABELS, slotLabel } from '../../../../src/shared/bookings.js'
+import { BOOKING_STATUS, SLOT_LABELS, slotLabel } from '../../../../src/shared/bookings.js'
+import { BookingById, BookingListBody, NO_BOOKING } from '../../../../src/shared/requests/bookings.js'
 import { fenToYuan } from '../../db/money.js'
 import { dateText, dateTimeText } from '../../db/time.js'
 import { containsPattern, paging, type Paging } from '../../listing.js'
@@ -11,36 +11,10 @@ import type { ShopDb } from '../../scope.js'
 import { idsOf, staffById } from './staff.js'
 import type { VipAppoint } from './tables.js'
 
-export const BAD_DAY = '预约日期不正确'
-export const BAD_SLOT_LABEL = '时段不正确'
-export const BAD_STATUS = '预约状态不正确'
-export const NO_BOOKING = '预约不存在'
 export const BOOKING_MOVED = '该预约已处理，不能再修改'
 export const BOOKING_EXPIRED = '该预约已过期，不能再修改'
 
-const { open, expired, byCustomer, byShop, done } = BOOKING_STATUS
-
-const text = (message: string, max: number) => z.string({ invalid_type_error: message }).trim().max(max, message).default('')
-
-const ListBody = z
-  .object({
-    appointType: z.union([z.enum(APPOINT_TYPES), z.literal('')], { errorMap: () => ({ message: '预约类型不正确' }) }).default(''),
-    confirmDate: text(BAD_DAY, 10).refine((d) => d === '' || isDay(d), BAD_DAY),
-    confirmSlot: text(BAD_SLOT_LABEL, 20).refine((s) => s === '' || (SLOT_LABELS as readonly string[]).includes(s), BAD_SLOT_LABEL),
-    status: z.union([z.enum([open, expired, byCustomer, byShop, done]), z.literal('')], { errorMap: () => ({ message: BAD_STATUS }) }).default(''),
-    // A staff member's sign-in name: the bookings they serve.
-    phone: text('服务人员不正确', 32),
-  })
-  .passthrough()
-
-const ById = z.object({ id: z.string({ required_error: NO_BOOKING, invalid_type_error: NO_BOOKING }).trim().min(1, NO_BOOKING).max(64, NO_BOOKING) })
-
-function isDay(value: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(value)) return false
-  const [y, m, d] = value.split('-').map(Number)
-  const date = new Date(y, m - 1, d)
-  return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d
-}
+const { open, expired, byShop, done } = BOOKING_STATUS
 
 /** A page of bookings, under `list` as the bookings list reads it. */
 const listPage = <T>(list: T[], total: number, page: Paging) => ({ list, total, current: page.pageNo, size: page.pageSize })
@@ -73,7 +47,7 @@ export const bookings = area('/business/vipAppoint', [
     method: 'POST',
     url: '/listByPage',
     menuCodes: [MENU.bookings],
-    body: ListBody,
+    body: BookingListBody,
     handler: async ({ db, body }) => {
       const page = paging(body)
       const today = dateText()
@@ -144,7 +118,7 @@ export const slots = area('/business/slot', [
     method: 'POST',
     url: '/updateCancle',
     menuCodes: [MENU.bookings],
-    body: ById,
+    body: BookingById,
     handler: async ({ db, body }) => {
       await moveBooking(db, body.id, byShop)
       return ok()
@@ -154,7 +128,7 @@ export const slots = area('/business/slot', [
     method: 'POST',
     url: '/updateSuccess',
     menuCodes: [MENU.bookings],
-    body: ById,
+    body: BookingById,
     handler: async ({ db, body }) => {
       await moveBooking(db, body.id, done)
       return ok()
