@@ -4,7 +4,7 @@ import type { Migration } from './step.js'
 
 // Bookable items with their daily slots, and the customers' bookings of them.
 export const bookingTables: Migration = {
-  name: '0016_bookings',
+  name: '0017_bookings',
   async up(db: AnyDb) {
     await owned(db, 'appoint')
       .addColumn('appointType', 'text', (c) => c.notNull().check(sql`"appointType" in ('service', 'goods')`))
