@@ -13,10 +13,8 @@ import { HOME_URL } from '../../pages'
 import { onHide, onHomeButton, onShow } from '../../platform/lifecycle'
 import { useBackOpens } from '../../screen/backOpens'
 import { sendKeyed } from '../../app/submissionKey'
-import type { PickerOption } from '../checkout/basket'
-import { paymentOptions } from '../checkout/payment'
-import { salespersonOptions } from '../checkout/pickers'
-import { handedMember, memberId } from '../members/vip'
+import { paymentOptions, salespersonOptions, type PickerOption } from '../checkout'
+import { handedMember, memberId } from '../members'
 import {
   amountOrZero,
   newRechargeForm,
