@@ -16,6 +16,7 @@ import { couponMembers } from './steps/0012_coupon_members.js'
 import { submissionDigests } from './steps/0013_submission_digests.js'
 import { reportTotalTables } from './steps/0014_report_totals.js'
 import { sourceIndexes } from './steps/0015_source_indexes.js'
+import { bookingOrder } from './steps/0016_booking_order.js'
 import type { Migration } from './steps/step.js'
 
 export type { Migration } from './steps/step.js'
@@ -37,6 +38,7 @@ export const migrations: Migration[] = [
   submissionDigests,
   reportTotalTables,
   sourceIndexes,
+  bookingOrder,
 ]
 
 /** Brings the schema up to date; returns the names of the steps it ran. */
