@@ -50,7 +50,7 @@ const RechargeAdd = z.object({
   userId: idText(NO_SALESPERSON).default(''),
   submissionKey: z.string({ invalid_type_error: '提交标识不正确' }).trim().max(64, '提交标识不正确').optional(),
 })
-type RechargeAddBody = z.output<typeof RechargeAdd>
+export type RechargeAddBody = z.output<typeof RechargeAdd>
 
 const CardList = z.object({
   vipId: idText(NO_MEMBER).default(''),
@@ -103,7 +103,8 @@ function claimRechargeKey(trx: ShopDb, body: RechargeAddBody, rechargeId: string
   })
 }
 
-async function saveRecharge(trx: ShopDb, body: RechargeAddBody, user: UserRecord): Promise<string> {
+/** Saves a recharge in the caller's transaction; answers its id (a repeated submission key: the first one's). */
+export async function saveRecharge(trx: ShopDb, body: RechargeAddBody, user: UserRecord): Promise<string> {
   const id = newId()
   // The key first: a second request under it waits for this one, then answers by what it stored.
   const repeat = await claimRechargeKey(trx, body, id)

@@ -1,5 +1,6 @@
 import { z } from 'zod'
-import type { PayOut } from '../../db/index.js'
+import type { PayOut, UserRecord } from '../../db/index.js'
+import type { ShopDb } from '../../scope.js'
 import { newId } from '../../db/ids.js'
 import { fenToYuan, yuanToFen } from '../../db/money.js'
 import { dateText, dateTimeText } from '../../db/time.js'
@@ -71,6 +72,49 @@ export function payOutOf(p: PayOut & { method: string | null }) {
   }
 }
 
+/** Saves an expense with its books' entry (key "33") in the caller's transaction; answers its id. */
+export async function saveExpense(trx: ShopDb, body: z.output<typeof AddPayOut>, user: UserRecord): Promise<string> {
+  if (body.payOutDate > dateText()) throw new Refusal(FUTURE_DATE)
+  const id = newId()
+  const method = await trx.selectFrom('payment').select(['paymentMethod', 'isEnable']).where('id', '=', body.payMethod).executeTakeFirst()
+  if (!method) throw new Refusal(NO_PAYMENT)
+  if (method.isEnable !== '1') throw new Refusal(METHOD_DISABLED)
+  const now = dateTimeText()
+  const createBy = user.realname || user.username
+  await trx
+    .insertInto('pay_out', {
+      id,
+      handler: body.handler,
+      payMethod: body.payMethod,
+      payMoney: body.payMoney,
+      payOutDate: body.payOutDate,
+      useFund: body.useFund,
+      isEnable: '1',
+      createBy,
+      createTime: now,
+      updateTime: null,
+    })
+    .execute()
+  // The books' entry of the expense; rolling it back voids the expense.
+  await trx
+    .insertInto('account', {
+      id,
+      key: EXPENSE_ENTRY,
+      keyType: '',
+      paymentId: body.payMethod,
+      payMenthod: method.paymentMethod,
+      paidAmount: body.payMoney,
+      jsonString: JSON.stringify({ handler: body.handler, payMoney: fenToYuan(body.payMoney), useFund: body.useFund }),
+      isEnable: '1',
+      createBy,
+      createTime: now,
+      updateTime: null,
+    })
+    .execute()
+  await bookExpenseTotals(trx, id)
+  return id
+}
+
 export default area('/business/payOut', [
   route({
     method: 'GET',
@@ -93,48 +137,6 @@ export default area('/business/payOut', [
     url: '/addOrUpdate',
     menuCodes: [MENU.payOut],
     body: AddPayOut,
-    handler: async ({ db, body, user }) => {
-      if (body.payOutDate > dateText()) throw new Refusal(FUTURE_DATE)
-      const id = newId()
-      await db.transaction(async (trx) => {
-        const method = await trx.selectFrom('payment').select(['paymentMethod', 'isEnable']).where('id', '=', body.payMethod).executeTakeFirst()
-        if (!method) throw new Refusal(NO_PAYMENT)
-        if (method.isEnable !== '1') throw new Refusal(METHOD_DISABLED)
-        const now = dateTimeText()
-        const createBy = user.realname || user.username
-        await trx
-          .insertInto('pay_out', {
-            id,
-            handler: body.handler,
-            payMethod: body.payMethod,
-            payMoney: body.payMoney,
-            payOutDate: body.payOutDate,
-            useFund: body.useFund,
-            isEnable: '1',
-            createBy,
-            createTime: now,
-            updateTime: null,
-          })
-          .execute()
-        // The books' entry of the expense; rolling it back voids the expense.
-        await trx
-          .insertInto('account', {
-            id,
-            key: EXPENSE_ENTRY,
-            keyType: '',
-            paymentId: body.payMethod,
-            payMenthod: method.paymentMethod,
-            paidAmount: body.payMoney,
-            jsonString: JSON.stringify({ handler: body.handler, payMoney: fenToYuan(body.payMoney), useFund: body.useFund }),
-            isEnable: '1',
-            createBy,
-            createTime: now,
-            updateTime: null,
-          })
-          .execute()
-        await bookExpenseTotals(trx, id)
-      })
-      return ok(id)
-    },
+    handler: async ({ db, body, user }) => ok(await db.transaction((trx) => saveExpense(trx, body, user))),
   }),
 ])
