@@ -8,6 +8,7 @@ import { seedCatalogue } from './seed/catalogue.js'
 import { seedMembers } from './seed/members.js'
 import { seedHome } from './seed/home.js'
 import { seedHistory } from './seed/history.js'
+import { rebuildTotals } from './areas/reports/totals.js'
 import { PHONE_PATTERN, PASSWORD_PATTERN } from '../../src/shared/patterns.js'
 import { managerRole } from './areas/staff/roles.js'
 
@@ -116,6 +117,8 @@ export async function seed(db: Db, account: TrialAccount = trialAccount(), optio
     await seedCatalogue(trx, shopId, '王店长')
     await seedCoupons(trx, shopId, '王店长')
     if (options.history) await seedHistory(trx, shopId)
+    // The reports' totals of everything seeded.
+    await rebuildTotals(trx)
     return true
   })
 }
