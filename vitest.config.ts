@@ -20,7 +20,8 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 60000,
           hookTimeout: 60000,
-          fileParallelism: false,
+          // Each file starts its own server, data folder and browser.
+          maxWorkers: 6,
         },
       },
     ],

@@ -1,18 +1,11 @@
 import { join } from 'node:path'
 import SQLite from 'better-sqlite3'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { PRINTER_CHARACTERISTIC, PRINTER_SERVICE } from '../src/platform/memory/ble'
-import { expectToast, onScreen, pickOption, readDb, signInTrial, startStack, top, unmasked, type Stack } from './support'
+import { cellValue, expectToast, goAhead, goHome, onScreen, pickOption, readDb, signInTrial, skipDelay, stepsInOrder, top, unmasked, useStack } from './support'
 
-let stack: Stack
-
-beforeAll(async () => {
-  stack = await startStack()
-})
-
-afterAll(async () => {
-  await stack?.close()
-})
+const stack = useStack()
+stepsInOrder()
 
 const PHONE = '13912345678'
 const SHAMPOO = '6901234567892'
@@ -24,15 +17,6 @@ function figures() {
     const item = db.prepare('select currentInventory from item where itemCode = ?').get(SHAMPOO) as { currentInventory: number }
     return { ...vip, stock: item.currentInventory }
   })
-}
-
-const cellValue = (title: string) => top(stack.page).locator('.van-cell', { hasText: title }).locator('.van-cell__value')
-const modal = () => stack.page.locator('[data-feedback=modal]')
-
-async function goHome() {
-  await top(stack.page).locator('.title-bar__home').click()
-  await onScreen(stack.page, 'pages/index/index')
-  await unmasked(stack.page)
 }
 
 const fieldInput = (label: string) => top(stack.page).locator('.van-field', { hasText: label }).locator('input').first()
@@ -55,7 +39,7 @@ describe('account entries and roll-back', () => {
     await signInTrial(stack)
     await unmasked(page)
     await openMember()
-    await expect.poll(() => cellValue('当前余额').innerText()).toBe('1284.4')
+    await expect.poll(() => cellValue(page, '当前余额').innerText()).toBe('1284.4')
     await top(page).getByText('储值卡充值', { exact: true }).click()
     await onScreen(page, 'pages/setting/vip/add/storedAdd')
     await unmasked(page)
@@ -65,11 +49,11 @@ describe('account entries and roll-back', () => {
     await pickOption(page, top(page).locator('[data-pick=paymentId] [data-control=option]'), '微信')
     await expect.poll(() => top(page).locator('[data-pick=paymentId] [data-control=option]').innerText()).toContain('微信')
     await top(page).locator('[data-action=submit]').click()
-    await modal().getByText('充值100元', { exact: false }).waitFor()
-    await modal().getByRole('button', { name: '确定' }).click()
+    await goAhead(page, '充值100元')
     await expectToast(page, '充值成功！')
+    await skipDelay(page, 2600)
     await onScreen(page, 'pages/setting/vip/vipDetail')
-    await expect.poll(() => cellValue('当前余额').innerText()).toBe('1404.4')
+    await expect.poll(() => cellValue(page, '当前余额').innerText()).toBe('1404.4')
   })
 
   it('a goods checkout from the member’s balance', async () => {
@@ -89,17 +73,17 @@ describe('account entries and roll-back', () => {
     await onScreen(page, 'pages/setting/vip/bill4/storedCard')
     await expect.poll(() => top(page).locator('[data-row=amount]').innerText()).toBe('合计金额：68.00 元')
     await top(page).locator('[data-action=submit]').click()
-    await modal().getByText('使用储值卡余额结账57.80元', { exact: false }).waitFor()
-    await modal().getByRole('button', { name: '确定' }).click()
+    await goAhead(page, '使用储值卡余额结账57.80元')
     await expectToast(page, '结单成功！')
+    await skipDelay(page, 2600)
     await onScreen(page, 'pages/setting/vip/vipDetail')
-    await expect.poll(() => cellValue('当前余额').innerText()).toBe('1346.6')
+    await expect.poll(() => cellValue(page, '当前余额').innerText()).toBe('1346.6')
     expect(figures()).toEqual({ currentAmount: before.currentAmount - 5780, currentIntegral: before.currentIntegral + 500, stock: before.stock - 100 })
   })
 
   it('the reprint list prints the recharge and the bill again to the simulated printer', async () => {
     const { page } = stack
-    await goHome()
+    await goHome(page)
     // The browser demo's simulated printer, bound as the binding screen saves it.
     const bound = [{ deviceId: 'VLM-SIM-PRINTER-58', localName: '模拟小票打印机', services: [{ serviceId: PRINTER_SERVICE, characteristicId: PRINTER_CHARACTERISTIC }] }]
     await page.evaluate((value) => localStorage.setItem('vlm:bluth_data', value), JSON.stringify({ list: JSON.stringify(bound) }))
@@ -121,7 +105,7 @@ describe('account entries and roll-back', () => {
 
   it("the day's entries show the bill; its detail names the member, the kind and the goods", async () => {
     const { page } = stack
-    await goHome()
+    await goHome(page)
     await top(page).getByText('账目管理', { exact: true }).click()
     await onScreen(page, 'pages/setting/account/accountList')
     const row = top(page).locator('[data-row=entry]', { hasText: '洗发水 * 1' })
@@ -132,16 +116,16 @@ describe('account entries and roll-back', () => {
     await expect.poll(() => top(page).locator('[data-line=party]').innerText()).toBe(`张晓明【${PHONE}】`)
     expect(await top(page).locator('[data-line=kind]').innerText()).toBe('【消费】储值卡：')
     expect(await top(page).locator('[data-line=content]').innerText()).toBe('洗发水 * 1')
-    expect(await cellValue('金额(元)').innerText()).toBe('57.8')
+    expect(await cellValue(page, '金额(元)').innerText()).toBe('57.8')
     expect(await top(page).locator('[data-field=points] .van-cell__value').innerText()).toBe('5')
   })
 
   it('"回退" with the confirmation: the entry shows "已废弃" in red and the balance and stock are as before the bill', async () => {
     const { page } = stack
     await top(page).locator('[data-action=rollBack]').click()
-    await modal().getByText('您确定回退本账单？').waitFor()
-    await modal().getByRole('button', { name: '确定' }).click()
+    await goAhead(page, '您确定回退本账单？')
     await expectToast(page, '回退成功！')
+    await skipDelay(page, 2100)
     await onScreen(page, 'pages/setting/account/accountList')
     const row = top(page).locator('[data-row=entry]', { hasText: '洗发水 * 1' })
     const mark = row.locator('.list-mark')
@@ -150,8 +134,8 @@ describe('account entries and roll-back', () => {
     expect(await row.getByText('点击回退本账单').count()).toBe(0)
     expect(figures()).toEqual(before)
 
-    await goHome()
+    await goHome(page)
     await openMember()
-    await expect.poll(() => cellValue('当前余额').innerText()).toBe('1404.4')
+    await expect.poll(() => cellValue(page, '当前余额').innerText()).toBe('1404.4')
   })
 })

@@ -1,21 +1,13 @@
 import { join } from 'node:path'
 import SQLite from 'better-sqlite3'
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { expectToast, onScreen, startStack, top, type Stack } from './support'
+import { describe, expect, it } from 'vitest'
+import { cellValue, expectToast, goAhead, onScreen, pickOption, signedIn, skipDelay, stepsInOrder, top, useStack } from './support'
 
-let stack: Stack
-
-beforeAll(async () => {
-  stack = await startStack()
-})
-
-afterAll(async () => {
-  await stack?.close()
-})
+const stack = useStack()
+stepsInOrder()
 
 const HUB = 'pages/setting/vip/vipDetail'
-const cellValue = (page: Page, title: string) => top(page).locator('.van-cell', { hasText: title }).locator('.van-cell__value')
 const fieldInput = (page: Page, label: string) => top(page).locator('.van-field', { hasText: label }).locator('input').first()
 
 // The browser demo's simulated printer, as binding it saves it.
@@ -24,20 +16,6 @@ const simulatedPrinter = {
   name: 'VLM-SIM-58',
   localName: '模拟小票打印机',
   services: [{ serviceId: '000018F0-0000-1000-8000-00805F9B34FB', characteristicId: '00002AF1-0000-1000-8000-00805F9B34FB' }],
-}
-
-async function choose(page: Page, pick: string, text: string) {
-  const field = top(page).locator(`[data-pick=${pick}]`)
-  await field.locator('[data-control=option]').click()
-  await field.locator('.van-picker-column__item', { hasText: text }).click()
-  await field.locator('.van-picker__confirm').click()
-  await expect.poll(() => field.locator('[data-control=option]').innerText()).toContain(text)
-}
-
-async function confirm(page: Page, question: string) {
-  const dialog = page.locator('.van-dialog', { hasText: question })
-  await dialog.waitFor({ state: 'visible' })
-  await dialog.getByText('确定', { exact: true }).click()
 }
 
 async function entry(page: Page, text: string, route: string) {
@@ -62,11 +40,8 @@ describe('times cards, points and recharges', () => {
     await page.evaluate((record) => localStorage.setItem('vlm:bluth_data', JSON.stringify({ list: JSON.stringify([record]) })), simulatedPrinter)
     await page.reload()
     await onScreen(page, 'pages/login/login')
-    const permissions = page.waitForResponse((r) => r.url().includes('/sys/permission/getUserPermissionByToken'), { timeout: 15000 })
     await top(page).getByText('先体验一下').click()
-    await onScreen(page, 'pages/index/index')
-    await permissions
-    await page.locator('[data-feedback=loading]').waitFor({ state: 'detached' })
+    await signedIn(page, true)
     await entry(page, '消费结账', 'pages/setting/vip/vipSetting')
     await top(page).getByText('张晓明').click()
     await onScreen(page, HUB)
@@ -80,11 +55,11 @@ describe('times cards, points and recharges', () => {
     await top(page).locator('input[name=paidAmount]').fill('100')
     await top(page).locator('input[name=giftAmount]').fill('20')
     await expect.poll(() => fieldInput(page, '到账金额').inputValue()).toBe('120')
-    await choose(page, 'paymentId', '微信')
+    await pickOption(page, 'paymentId', '微信')
     await top(page).locator('[data-action=isPrint]').click()
     await expect.poll(() => top(page).locator('[data-action=isPrint]').getAttribute('aria-checked')).toBe('true')
     await top(page).locator('[data-action=submit]').click()
-    await confirm(page, '充值100元')
+    await goAhead(page, '充值100元')
     await expectToast(page, '充值成功！')
     await onScreen(page, HUB)
     await expect.poll(() => cellValue(page, '当前余额').innerText()).toBe('1404.4')
@@ -99,13 +74,14 @@ describe('times cards, points and recharges', () => {
   it('a times-card recharge of 10 uses opens a new card on the hub', async () => {
     const { page } = stack
     await entry(page, '次卡充值', 'pages/setting/vip/add/timesAdd')
-    await choose(page, 'itemId', '洗剪吹(38 元)')
+    await pickOption(page, 'itemId', '洗剪吹(38 元)')
     await top(page).locator('input[name=arrivalNum]').fill('10')
     await expect.poll(() => fieldInput(page, '支付金额').inputValue()).toBe('380')
-    await choose(page, 'paymentId', '现金')
+    await pickOption(page, 'paymentId', '现金')
     await top(page).locator('[data-action=submit]').click()
-    await confirm(page, '洗剪吹项目充次10次')
+    await goAhead(page, '洗剪吹项目充次10次')
     await expectToast(page, '充值成功！')
+    await skipDelay(page, 2600)
     await onScreen(page, HUB)
     const cards = top(page).locator('[data-row=card]')
     await expect.poll(() => cards.count()).toBe(4)
@@ -122,8 +98,9 @@ describe('times cards, points and recharges', () => {
     await onScreen(page, 'pages/setting/vip/bill4/timesCard')
     await top(page).locator('input[name=num]').fill('2')
     await top(page).locator('[data-action=submit]').click()
-    await confirm(page, '使用次卡结账共 2次')
+    await goAhead(page, '使用次卡结账共 2次')
     await expectToast(page, '结单成功！')
+    await skipDelay(page, 2600)
     await onScreen(page, HUB)
     const texts = async () => (await top(page).locator('[data-row=card]').allInnerTexts()).map((t) => t.replace(/\s+/g, ''))
     await expect.poll(texts).toContain('洗剪吹(有效期：永久)剩余次数：8')
@@ -143,8 +120,9 @@ describe('times cards, points and recharges', () => {
     await onScreen(page, 'pages/setting/vip/bill4/stroreExchange')
     await expect.poll(() => fieldInput(page, '所需积分').inputValue()).toBe('50.00')
     await top(page).locator('[data-action=submit]').click()
-    await confirm(page, '使用50.00积分兑换商品')
+    await goAhead(page, '使用50.00积分兑换商品')
     await expectToast(page, '结单成功！')
+    await skipDelay(page, 2600)
     await onScreen(page, HUB)
     await expect.poll(() => cellValue(page, '当前积分').innerText()).toBe('418.4')
     expect(stockOf('护发素')).toBe(stock - 100)

@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { expectToast, onScreen, pickOption, readDb, signInTrial, startStack, top, unmasked, type Stack } from './support'
+import { describe, expect, it } from 'vitest'
+import { expectToast, goHome, onScreen, pickOption, readDb, signInTrial, skipDelay, stepsInOrder, top, unmasked, useStack } from './support'
 
-let stack: Stack
-
-beforeAll(async () => {
-  stack = await startStack()
-})
-
-afterAll(async () => {
-  await stack?.close()
-})
+const stack = useStack()
+stepsInOrder()
 
 const LIST = 'pages/setting/serve/serveSetting'
 const FORM = 'pages/setting/serve/serveSettingUpdate'
@@ -92,6 +85,7 @@ describe('a shop adds a goods item, books its stock and disables it', () => {
     await top(page).locator('[name=salePrice]').fill('29.9')
     await top(page).locator('[name=currentInventory]').fill('10')
     await saveConfirmed(`零售商品-${NAME}`)
+    await skipDelay(page, 2100)
     await onScreen(page, LIST)
   })
 
@@ -137,6 +131,7 @@ describe('a shop adds a goods item, books its stock and disables it', () => {
     const { page } = stack
     await openStockForm('报损(-)', '1.5', '摔坏')
     await saveConfirmed(`您确定对${NAME}进行数量1.5的报损操作？`)
+    await skipDelay(page, 2100)
     await onScreen(page, LIST)
     expect((await movements())[0]).toEqual(['loss', 150, '摔坏'])
     // Long after the increase's delay: its next step never ran. The back key opened the list
@@ -155,7 +150,7 @@ describe('a shop adds a goods item, books its stock and disables it', () => {
 
   it('disables the item on its form, and the checkout picker no longer offers it', async () => {
     const { page } = stack
-    await goHome()
+    await goHome(stack.page)
     await top(page).getByText('商品管理', { exact: true }).click()
     await onScreen(page, LIST)
     await searchList('7788')
@@ -165,6 +160,7 @@ describe('a shop adds a goods item, books its stock and disables it', () => {
     await expect.poll(() => top(page).locator('[name=itemName]').inputValue()).toBe(NAME)
     await top(page).locator('[data-switch=enable] [data-value="0"]').click()
     await saveConfirmed(`零售商品-${NAME}`)
+    await skipDelay(page, 2100)
     await onScreen(page, LIST)
     await searchList('7788')
     await expect.poll(() => itemCards().allInnerTexts()).toEqual([expect.stringContaining('不可用')])
@@ -176,16 +172,10 @@ describe('a shop adds a goods item, books its stock and disables it', () => {
   })
 })
 
-async function goHome() {
-  const { page } = stack
-  await page.locator('.title-bar__home:visible').click()
-  await onScreen(page, 'pages/index/index')
-}
-
 /** From home, the goods checkout's item picker for a member, searched for this text: the options offered. */
 async function goodsOffered(search: string): Promise<string[]> {
   const { page } = stack
-  await goHome()
+  await goHome(stack.page)
   await top(page).getByText('消费结账', { exact: true }).click()
   await onScreen(page, 'pages/setting/vip/vipSetting')
   await top(page).getByText('张晓明').click()

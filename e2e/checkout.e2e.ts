@@ -1,26 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { expectToast, onScreen, pickOption, readDb, signInTrial, startStack, top, unmasked, type Stack } from './support'
+import { describe, expect, it } from 'vitest'
+import { cellValue, expectToast, openPhone, signedIn, signIn, skipDelay, onScreen, pickOption, readDb, signInTrial, stepsInOrder, top, unmasked, useStack } from './support'
 
-let stack: Stack
-
-beforeAll(async () => {
-  stack = await startStack()
-})
-
-afterAll(async () => {
-  await stack?.close()
-})
+const stack = useStack()
+stepsInOrder()
 
 const FORM = 'pages/setting/vip/bill4/storedCard'
 const SERVICE_FORM = 'pages/setting/vip/bill4/serveCard'
 const HUB = 'pages/setting/vip/vipDetail'
 
 const field = (name: string, page = stack.page) => top(page).locator(`.van-field:has([name="${name}"]) input`)
-const cellValue = (title: string) => top(stack.page).locator('.van-cell', { hasText: title }).locator('.van-cell__value')
 const masked = () => unmasked(stack.page)
-
-/** Picks the option with this text in the form's option field `control`. */
-const pick = (control: string, text: string, page = stack.page) => pickOption(page, top(page).locator(`[data-pick="${control}"] [data-control=option]`), text)
+const pick = (control: string, text: string, page = stack.page) => pickOption(page, control, text)
 
 /** Ticks these options on the item or staff picker and confirms. */
 async function tickAndConfirm(route: string, texts: string[], page = stack.page) {
@@ -40,6 +30,7 @@ async function checkOut(page = stack.page) {
   await dialog.waitFor()
   await dialog.getByText('确定', { exact: true }).click()
   await expectToast(page, '结单成功！')
+  await skipDelay(page, 2100)
   await onScreen(page, HUB)
 }
 
@@ -52,7 +43,7 @@ describe('a member pays a goods checkout from the balance', () => {
     await onScreen(page, 'pages/setting/vip/vipSetting')
     await top(page).getByText('张晓明').click()
     await onScreen(page, HUB)
-    await expect.poll(() => cellValue('当前余额').innerText()).toBe('1284.4')
+    await expect.poll(() => cellValue(page, '当前余额').innerText()).toBe('1284.4')
     await top(page).getByText('商品结账', { exact: true }).click()
     await onScreen(page, FORM)
     await expect.poll(() => top(page).locator('[data-row=currentAmount]').innerText()).toBe('当前余额：1284.4')
@@ -101,8 +92,9 @@ describe('a member pays a goods checkout from the balance', () => {
     await expectToast(page, '结单成功！')
     // A second tap while the success shows saves nothing more.
     await top(page).locator('[data-action=submit]').click({ force: true })
+    await skipDelay(page, 2100)
     await onScreen(page, HUB)
-    await expect.poll(() => cellValue('当前余额').innerText()).toBe('1196.85')
+    await expect.poll(() => cellValue(page, '当前余额').innerText()).toBe('1196.85')
     expect(adds).toHaveLength(1)
     expect(JSON.parse(adds[0]).bill).toMatchObject({ settlementType: '11', itemType: '12', payableAmount: '87.55', paidType: '' })
   })
@@ -179,24 +171,15 @@ describe('a walk-in guest pays a service checkout by a payment method', () => {
 
 describe('a staff member who holds only the checkout entry', () => {
   it('checks out a member: every load and the bill pass the menu checks', async () => {
-    const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const context = await openPhone(stack.browser)
     const page = await context.newPage()
     const failures: string[] = []
     page.on('response', async (r) => {
       if (r.url().includes('/vlmAPI/') && !(await r.json().catch(() => ({ success: false }))).success) failures.push(r.url())
     })
     try {
-      await page.goto(stack.url)
-      await onScreen(page, 'pages/login/login')
-      await top(page).locator('input[name=departName]').fill('13800000000')
-      await top(page).locator('input[name=username]').fill('13800000002')
-      await top(page).locator('input[name=password]').fill('Vellumo2027')
-      // The home screen grants its entries once the user's permissions have arrived.
-      const permissions = page.waitForResponse((r) => r.url().includes('/sys/permission/getUserPermissionByToken'), { timeout: 15000 })
-      await top(page).getByText('登录', { exact: true }).click()
-      await onScreen(page, 'pages/index/index')
-      await permissions
-      await unmasked(page)
+      await signIn(page, stack.url, '13800000002')
+      await signedIn(page)
       await top(page).getByText('消费结账', { exact: true }).click()
       await onScreen(page, 'pages/setting/vip/vipSetting')
       await top(page).getByText('张晓明').click()

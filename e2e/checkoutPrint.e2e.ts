@@ -1,32 +1,13 @@
-import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { printDataTest } from '../src/common/util/receipt'
-import { expectToast, onScreen, signInTrial, simulatedReceipt, startStack, top, type Stack } from './support'
+import { expectToast, goHome, onScreen, pickOption, signInTrial, simulatedReceipt, stepsInOrder, top, useStack } from './support'
 
-let stack: Stack
-
-beforeAll(async () => {
-  stack = await startStack()
-})
-
-afterAll(async () => {
-  await stack?.close()
-})
+// The receipt flow measures the hub's delay against the receipt data's resource timing.
+const stack = useStack({ realClock: true })
+stepsInOrder()
 
 const HUB = 'pages/setting/vip/vipDetail'
 const GOODS = 'pages/setting/vip/bill4/storedCard'
-
-/** Opens a form field's option picker and confirms the first option whose text holds `text`. */
-async function choose(page: Page, pick: string, text: string) {
-  const field = top(page).locator(`[data-pick=${pick}]`)
-  await field.locator('[data-control=option]').click()
-  const picker = field.locator('[data-control=option-list]')
-  await picker.waitFor()
-  await picker.locator('.van-picker-column__item', { hasText: text }).first().click()
-  await picker.locator('.van-picker-column__item--selected', { hasText: text }).waitFor()
-  await picker.locator('.van-picker__confirm').click()
-  await picker.waitFor({ state: 'hidden' })
-}
 
 /** Every piece is 20 bytes but the last, which holds what is left. */
 function expectPieces(pieces: Buffer[]) {
@@ -75,8 +56,7 @@ describe('the simulated printer: binding, test page, and the receipt of a goods 
 
   it('checks goods out for a member with the print box ticked; the receipt prints and the hub opens 2500 ms after its data', async () => {
     const { page } = stack
-    await page.locator('[data-top] .title-bar__home').click()
-    await onScreen(page, 'pages/index/index')
+    await goHome(page)
     await top(page).getByText('消费结账', { exact: true }).click()
     await onScreen(page, 'pages/setting/vip/vipSetting')
     await top(page).getByText('张晓明').click()
@@ -93,8 +73,8 @@ describe('the simulated printer: binding, test page, and the receipt of a goods 
     await onScreen(page, GOODS)
     await expect.poll(() => top(page).locator('[data-row=amount]').textContent()).toBe('合计金额：118.00 元')
 
-    await choose(page, 'couponId', '满100元减15元')
-    await choose(page, 'userId', '李晓')
+    await pickOption(page, 'couponId', '满100元减15元')
+    await pickOption(page, 'userId', '李晓')
     await top(page).locator('[data-action=isPrint]').click()
     await expect.poll(() => top(page).locator('[data-row=printBox] .van-checkbox__icon--checked').count()).toBe(1)
 

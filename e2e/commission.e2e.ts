@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { expectToast, onScreen, readDb, signInTrial, startStack, top, type Stack } from './support'
+import { describe, expect, it } from 'vitest'
+import { expectToast, goAhead, goHome, onScreen, readDb, signInTrial, skipDelay, top, useStack } from './support'
 
-let stack: Stack
+const stack = useStack()
 const SERVICE = 'pages/setting/vip/bill4/serveCard'
-
-beforeAll(async () => {
-  stack = await startStack()
-})
-
-afterAll(async () => {
-  await stack?.close()
-})
 
 /** A request of the demo shop's registrant, straight to the server. */
 async function asOwner<T>(method: string, path: string, body?: unknown): Promise<T> {
@@ -44,8 +36,9 @@ describe('commissions from the rules to the bill', () => {
     await page.locator('.van-popup:visible .van-picker__confirm').click()
     await form.locator('input[name=benefitMoney]').fill('10')
     await form.getByText('保存', { exact: true }).click()
-    await page.locator('.van-dialog').getByText('确定', { exact: true }).click()
+    await goAhead(page)
     await expectToast(page, '操作成功！')
+    await skipDelay(page, 2100)
     await onScreen(page, 'pages/setting/position/positionBenefitList')
     await expect.poll(() => top(page).locator('[data-row=commission]').first().innerText(), { timeout: 10000 }).toContain('提成比例：10%')
 
@@ -60,8 +53,7 @@ describe('commissions from the rules to the bill', () => {
     await asOwner('POST', '/business/userItems/update', { userId: staffId, itemId: washId, benefitType: '12', benefitMoney: '5', isEnable: 1, businessId: shopId })
 
     // Both services checked out for a member, with the staff member on each line.
-    await page.locator('[data-top] .title-bar__home').click()
-    await onScreen(page, 'pages/index/index')
+    await goHome(page)
     await top(page).getByText('消费结账', { exact: true }).click()
     await onScreen(page, 'pages/setting/vip/vipSetting')
     await top(page).getByText('张晓明').click()

@@ -1,15 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { expectToast, startStack, top, type Stack } from './support'
+import { describe, expect, it } from 'vitest'
+import { signInTrial, top, useStack } from './support'
 
-let stack: Stack
-
-beforeAll(async () => {
-  stack = await startStack()
-})
-
-afterAll(async () => {
-  await stack?.close()
-})
+const stack = useStack()
 
 describe('a key press on a confirmation dialog is a dismissal', () => {
   it('Escape and Enter on "您确定退出APP？" keep the user signed in', async () => {
@@ -18,11 +10,7 @@ describe('a key press on a confirmation dialog is a dismissal', () => {
     page.on('request', (r) => {
       if (r.url().endsWith('/vlmAPI/sys/logout')) logouts.push(r.url())
     })
-    await page.goto(url)
-    await page.locator('[data-top][data-route="pages/login/login"]').waitFor({ timeout: 10000 })
-    await top(page).getByText('先体验一下').click()
-    await expectToast(page, '登录成功！')
-    await page.locator('[data-top][data-route="pages/index/index"]').waitFor({ timeout: 10000 })
+    await signInTrial({ page, url })
     await top(page).getByText('系统设置', { exact: true }).click()
     await page.locator('[data-top][data-route="pages/setting/setting"]').waitFor({ timeout: 10000 })
 

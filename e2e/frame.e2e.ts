@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { expectToast, startStack, top, type Stack } from './support'
+import { describe, expect, it } from 'vitest'
+import { expectToast, signedIn, stepsInOrder, top, useStack } from './support'
 
-let stack: Stack
-
-beforeAll(async () => {
-  stack = await startStack()
-})
-
-afterAll(async () => {
-  await stack?.close()
-})
+const stack = useStack()
+stepsInOrder()
 
 describe('sign-in', () => {
   it('a cold start with nothing remembered shows the sign-in screen without a title bar', async () => {
@@ -41,8 +34,7 @@ describe('sign-in', () => {
   it('the trial sign-in reaches the home screen', async () => {
     const { page } = stack
     await top(page).getByText('先体验一下').click()
-    await expectToast(page, '登录成功！')
-    await page.locator('[data-top][data-route="pages/index/index"]').waitFor({ timeout: 10000 })
+    await signedIn(page, true)
   })
 
   it('a remembered form sign-in signs in by itself after a reload', async () => {
@@ -55,8 +47,7 @@ describe('sign-in', () => {
     await screen.locator('input[name=password]').fill('Vellumo2027')
     await screen.getByText('记住密码').click()
     await screen.getByText('登录', { exact: true }).click()
-    await expectToast(page, '登录成功！')
-    await page.locator('[data-top][data-route="pages/index/index"]').waitFor({ timeout: 10000 })
+    await signedIn(page)
     const stored = await page.evaluate(() => Object.entries(localStorage))
     expect(JSON.stringify(stored)).not.toContain('Vellumo2027')
 

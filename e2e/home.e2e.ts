@@ -2,10 +2,9 @@ import SQLite from 'better-sqlite3'
 import { randomUUID } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { dateText, dateTimeText } from '../server/src/db/time'
-import { expectToast, startStack, top, type Stack } from './support'
+import { expectToast, screen, signedIn, signIn, startStack, top, type Stack } from './support'
 
 let stack: Stack
 let db: SQLite.Database
@@ -22,18 +21,6 @@ afterAll(async () => {
 })
 
 const id = () => randomUUID().replaceAll('-', '')
-const screen = (page: Page, route: string) => page.locator(`[data-top][data-route="${route}"]`)
-
-async function signIn(page: Page, username: string) {
-  await page.goto(stack.url)
-  const login = screen(page, 'pages/login/login')
-  await login.waitFor()
-  await login.locator('input[name=departName]').fill('13800000000')
-  await login.locator('input[name=username]').fill(username)
-  await login.locator('input[name=password]').fill('Vellumo2027')
-  await login.getByText('登录', { exact: true }).click()
-  await screen(page, 'pages/index/index').waitFor({ timeout: 10000 })
-}
 
 describe('home screen against the stand-in server', () => {
   it('the trial sign-in shows the day’s figures summed by the server', async () => {
@@ -51,8 +38,7 @@ describe('home screen against the stand-in server', () => {
     await page.goto(stack.url)
     await screen(page, 'pages/login/login').waitFor()
     await top(page).getByText('先体验一下').click()
-    const home = screen(page, 'pages/index/index')
-    await home.waitFor({ timeout: 10000 })
+    const home = await signedIn(page, true)
     await expect.poll(() => home.locator('[data-figure]').allInnerTexts(), { timeout: 10000 }).toEqual(['收入\n288.00', '营业额\n138.00', '支出\n120.00'])
     await expect(home.locator('.home__name').innerText()).resolves.toBe('Vellumo 体验店')
     // The registrant holds every code: a gated entry opens.
@@ -62,7 +48,8 @@ describe('home screen against the stand-in server', () => {
 
   it('an ordinary staff member without the grant is told so, and stays home', async () => {
     const { page } = stack
-    await signIn(page, '13800000002')
+    await signIn(page, stack.url, '13800000002')
+    await signedIn(page)
     const home = screen(page, 'pages/index/index')
     // The codes have arrived once the figures show.
     await expect.poll(() => home.locator('[data-figure=payOut]').innerText(), { timeout: 10000 }).toContain('120.00')
@@ -78,7 +65,7 @@ describe('home screen against the stand-in server', () => {
     const { page } = stack
     await page.goto(stack.url)
     await top(page).getByText('先体验一下').click()
-    await screen(page, 'pages/index/index').waitFor({ timeout: 10000 })
+    await signedIn(page, true)
     await top(page).locator('.home__quick').getByText('关于软件').click()
     const about = screen(page, 'pages/setting/about/about')
     await about.waitFor()
@@ -101,7 +88,7 @@ describe('home screen against the stand-in server', () => {
     const { page } = stack
     await page.goto(stack.url)
     await top(page).getByText('先体验一下').click()
-    await screen(page, 'pages/index/index').waitFor({ timeout: 10000 })
+    await signedIn(page, true)
     await top(page).getByText('使用说明').click()
     const list = screen(page, 'pages/setting/notice/noticeList')
     await list.getByText('带脚本的文章').click()

@@ -1,34 +1,21 @@
 import { join } from 'node:path'
 import SQLite from 'better-sqlite3'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { expectToast, startStack, top, type Stack } from './support'
+import { describe, expect, it } from 'vitest'
+import { cellValue, expectToast, goAhead, onScreen, signedIn, skipDelay, stepsInOrder, top, useStack } from './support'
 
-let stack: Stack
+const stack = useStack()
+stepsInOrder()
 
-beforeAll(async () => {
-  stack = await startStack()
-})
-
-afterAll(async () => {
-  await stack?.close()
-})
-
-const screen = (route: string) => stack.page.locator(`[data-top][data-route="${route}"]`)
-const cellValue = (title: string) => top(stack.page).locator('.van-cell', { hasText: title }).locator('.van-cell__value')
 
 describe('members', () => {
   it('signs in with the trial account and opens the member list from home', async () => {
     const { page, url } = stack
     await page.goto(url)
-    await screen('pages/login/login').waitFor()
-    // The home screen grants its entries once the user's permissions have arrived.
-    const permissions = page.waitForResponse((r) => r.url().includes('/sys/permission/getUserPermissionByToken'), { timeout: 15000 })
+    await onScreen(page, 'pages/login/login')
     await top(page).getByText('先体验一下').click()
-    await screen('pages/index/index').waitFor({ timeout: 10000 })
-    await permissions
-    await page.locator('[data-feedback=loading]').waitFor({ state: 'detached' })
+    await signedIn(page, true)
     await top(page).getByText('消费结账', { exact: true }).click()
-    await screen('pages/setting/vip/vipSetting').waitFor()
+    await onScreen(page, 'pages/setting/vip/vipSetting')
     await expect.poll(() => top(page).locator('[data-row=vip]').count()).toBe(20)
     await expect.poll(() => top(page).locator('.vip-list__add').innerText()).toMatch(/增加会员\s*\(共35人\)/)
     await expect.poll(() => top(page).locator('.vip-row--guest').innerText()).toContain('散客')
@@ -50,10 +37,10 @@ describe('members', () => {
   it('opens the member and shows discount, points, balance and cards', async () => {
     const { page } = stack
     await top(page).getByText('张晓明').click()
-    await screen('pages/setting/vip/vipDetail').waitFor()
-    await expect.poll(() => cellValue('折扣').innerText()).toBe('金卡会员(85%)')
-    await expect.poll(() => cellValue('当前积分').innerText()).toBe('468.4')
-    expect(await cellValue('当前余额').innerText()).toBe('1284.4')
+    await onScreen(page, 'pages/setting/vip/vipDetail')
+    await expect.poll(() => cellValue(page, '折扣').innerText()).toBe('金卡会员(85%)')
+    await expect.poll(() => cellValue(page, '当前积分').innerText()).toBe('468.4')
+    expect(await cellValue(page, '当前余额').innerText()).toBe('1284.4')
     const cards = top(page).locator('[data-row=card]')
     await expect.poll(() => cards.count()).toBe(3)
     const texts = (await cards.allInnerTexts()).map((t) => t.replace(/\s+/g, ''))
@@ -76,31 +63,30 @@ describe('members', () => {
   it('edits the name and remark, and the hub shows the new name', async () => {
     const { page } = stack
     await top(page).locator('[data-action=edit]').click()
-    await screen('pages/setting/vip/vipEdit').waitFor()
+    await onScreen(page, 'pages/setting/vip/vipEdit')
     await expect.poll(() => top(page).locator('[name=nikeName]').inputValue()).toBe('张晓明')
     await expect.poll(() => top(page).locator('[data-control=option]').innerText()).toBe('金卡会员(85%)')
     await top(page).locator('[name=nikeName]').fill('张晓明二')
     await top(page).locator('[name=remark]').fill('只约周六上午')
     await top(page).getByText('保存', { exact: true }).click()
-    const dialog = page.locator('[data-feedback=modal]')
-    await dialog.getByText('您确定修改会员信息？').waitFor()
-    await dialog.getByRole('button', { name: '确定' }).click()
+    await goAhead(page, '您确定修改会员信息？')
     await expectToast(page, '保存成功！')
-    await screen('pages/setting/vip/vipDetail').waitFor({ timeout: 10000 })
+    await skipDelay(page, 2100)
+    await onScreen(page, 'pages/setting/vip/vipDetail')
     await expect.poll(() => top(page).locator('.vip-card__name').innerText()).toBe('张晓明二')
-    await expect.poll(() => cellValue('当前余额').innerText()).toBe('1284.4')
+    await expect.poll(() => cellValue(page, '当前余额').innerText()).toBe('1284.4')
 
     await top(page).locator('[data-action=edit]').click()
-    await screen('pages/setting/vip/vipEdit').waitFor()
+    await onScreen(page, 'pages/setting/vip/vipEdit')
     await expect.poll(() => top(page).locator('[name=remark]').inputValue()).toBe('只约周六上午')
     await page.goBack()
-    await screen('pages/setting/vip/vipDetail').waitFor()
+    await onScreen(page, 'pages/setting/vip/vipDetail')
   })
 
   it('opens the bill history: payment names, rates, voided bills', async () => {
     const { page } = stack
     await top(page).getByText('消费明细', { exact: true }).click()
-    await screen('pages/setting/vip/detail3/billList').waitFor()
+    await onScreen(page, 'pages/setting/vip/detail3/billList')
     const rows = top(page).locator('[data-row=bill]')
     await expect.poll(() => rows.count()).toBe(8)
     const texts = await rows.allInnerTexts()
@@ -110,20 +96,20 @@ describe('members', () => {
     expect(texts.filter((t) => t.includes('已废弃'))).toHaveLength(1)
     expect(await top(page).locator('.list-footer').innerText()).toBe('没有更多了!')
     await page.goBack()
-    await screen('pages/setting/vip/vipDetail').waitFor()
+    await onScreen(page, 'pages/setting/vip/vipDetail')
   })
 
   it('opens the recharge history', async () => {
     const { page } = stack
     await top(page).getByText('充值明细', { exact: true }).click()
-    await screen('pages/setting/vip/detail3/addList').waitFor()
+    await onScreen(page, 'pages/setting/vip/detail3/addList')
     const rows = top(page).locator('[data-row=recharge]')
     await expect.poll(() => rows.count()).toBe(6)
     const texts = await rows.allInnerTexts()
     expect(texts.some((t) => t.includes('充值：1000元，赠送：200.00元，到账：1200元'))).toBe(true)
     expect(texts.some((t) => t.includes('充值项目：洗剪吹，次数：10') && t.includes('有效期：永久'))).toBe(true)
     await page.goBack()
-    await screen('pages/setting/vip/vipDetail').waitFor()
+    await onScreen(page, 'pages/setting/vip/vipDetail')
   })
 
   it('opens the points history; its descriptions are formatted and sanitised', async () => {
@@ -139,7 +125,7 @@ describe('members', () => {
     db.close()
 
     await top(page).getByText('积分明细', { exact: true }).click()
-    await screen('pages/setting/vip/detail3/exchangeList').waitFor()
+    await onScreen(page, 'pages/setting/vip/detail3/exchangeList')
     const rows = top(page).locator('[data-row=integral]')
     await expect.poll(() => rows.count()).toBe(8)
     expect(await rows.first().locator('.rich-text b').innerText()).toBe('加粗')
@@ -155,11 +141,11 @@ describe('members', () => {
   it('the sign-up code shows the shop’s QR picture served by the server', async () => {
     const { page } = stack
     await page.goBack()
-    await screen('pages/setting/vip/vipDetail').waitFor()
+    await onScreen(page, 'pages/setting/vip/vipDetail')
     await page.goBack()
-    await screen('pages/setting/vip/vipSetting').waitFor()
+    await onScreen(page, 'pages/setting/vip/vipSetting')
     await top(page).locator('.vip-list__add').click()
-    await screen('pages/setting/vip/add/addVip').waitFor()
+    await onScreen(page, 'pages/setting/vip/add/addVip')
     const picture = top(page).locator('img.add-vip__code')
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(100)
     const download = page.waitForEvent('download')

@@ -1,23 +1,9 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { expectToast, onScreen, signInTrial, startStack, top, type Stack } from './support'
+import { describe, expect, it } from 'vitest'
+import { cellValue, expectToast, goAhead, goHome, onScreen, pickOption, signInTrial, skipDelay, stepsInOrder, top, unmasked, useStack } from './support'
 
-let stack: Stack
-
-beforeAll(async () => {
-  stack = await startStack()
-})
-
-afterAll(async () => {
-  await stack?.close()
-})
-
-/** Goes ahead on the app's confirmation dialog after checking its question. */
-async function goAhead(page: Page, question: string) {
-  const dialog = page.locator('[data-feedback=modal]')
-  await dialog.getByText(question).waitFor()
-  await dialog.getByRole('button', { name: '确定' }).click()
-}
+const stack = useStack()
+stepsInOrder()
 
 /** The option texts of the picker a tap on `selector` opens; the picker is closed again. */
 async function optionsOf(page: Page, selector: string) {
@@ -30,22 +16,7 @@ async function optionsOf(page: Page, selector: string) {
   return texts
 }
 
-async function pick(page: Page, selector: string, text: string) {
-  await top(page).locator(selector).click()
-  const picker = page.locator('.van-popup:visible')
-  await picker.locator('.van-picker-column__item', { hasText: text }).click()
-  await picker.locator('.van-picker__confirm').click()
-  await picker.waitFor({ state: 'hidden' })
-}
-
 const cards = (page: Page) => top(page).locator('[data-row=record]')
-const mask = (page: Page) => page.locator('[data-feedback=loading]').waitFor({ state: 'detached' })
-
-/** The title bar's home button: the home screen in place of the current one. */
-async function goHome(page: Page) {
-  await top(page).locator('.title-bar__home').click()
-  await onScreen(page, 'pages/index/index')
-}
 
 /** A member's goods checkout with one 发蜡 (100.00) in the basket. */
 async function checkoutWax(page: Page, phone: string, name: string) {
@@ -57,25 +28,24 @@ async function checkoutWax(page: Page, phone: string, name: string) {
   await onScreen(page, 'pages/setting/vip/vipDetail')
   await top(page).getByText('商品结账', { exact: true }).click()
   await onScreen(page, 'pages/setting/vip/bill4/storedCard')
-  await mask(page)
+  await unmasked(page)
   await top(page).locator('[data-action=items]').click()
   await onScreen(page, 'pages/setting/vip/bill4/itemList')
   await top(page).locator('[data-row=item]', { hasText: '发蜡' }).click()
   await top(page).getByText('确定', { exact: true }).click()
   await onScreen(page, 'pages/setting/vip/bill4/storedCard')
-  await mask(page)
+  await unmasked(page)
   await expect.poll(() => top(page).locator('[data-row=line]').count()).toBe(1)
 }
 
 const payable = (page: Page) => top(page).locator('[name=payableAmount]').inputValue()
-const cellValue = (page: Page, title: string) => top(page).locator('.van-cell', { hasText: title }).locator('.van-cell__value')
 
 async function openHub(page: Page, entry: string, route: string) {
   await top(page).getByText('系统设置', { exact: true }).click()
   await onScreen(page, 'pages/setting/setting')
   await top(page).getByText(entry, { exact: true }).click()
   await onScreen(page, route)
-  await mask(page)
+  await unmasked(page)
 }
 
 describe('pricing rules and expenses', () => {
@@ -92,6 +62,7 @@ describe('pricing rules and expenses', () => {
     await top(page).getByText('新增', { exact: true }).click()
     await goAhead(page, '您确定新增支付方式？')
     await expectToast(page, '保存成功！')
+    await skipDelay(page, 2100)
     await onScreen(page, 'pages/setting/pay/paySetting')
     await expect.poll(() => cards(page).allInnerTexts()).toContain('美团')
 
@@ -100,19 +71,19 @@ describe('pricing rules and expenses', () => {
     await top(page).getByText('禁用', { exact: true }).click()
     await goAhead(page, '您确定禁用该支付方式？')
     await expectToast(page, '操作成功！')
+    await skipDelay(page, 2100)
     await onScreen(page, 'pages/setting/pay/paySetting')
     await expect.poll(async () => (await cards(page).allInnerTexts()).map((t) => t.replace(/\s+/g, ''))).toEqual(['现金', '微信已禁用', '支付宝', '银行卡已禁用', '美团'])
 
     // The walk-in guest's goods checkout.
     await goHome(page)
-    await mask(page)
     await top(page).getByText('消费结账', { exact: true }).click()
     await onScreen(page, 'pages/setting/vip/vipSetting')
     await top(page).locator('.vip-row--guest').click()
     await onScreen(page, 'pages/setting/vip/vipDetail')
     await top(page).getByText('商品结账', { exact: true }).click()
     await onScreen(page, 'pages/setting/vip/bill4/storedCard')
-    await mask(page)
+    await unmasked(page)
     const offered = await optionsOf(page, '[data-pick=paidType] [data-control=option]')
     expect(offered).toContain('美团')
     expect(offered).not.toContain('微信')
@@ -121,7 +92,6 @@ describe('pricing rules and expenses', () => {
   it('adds a discount level of 85 and gives it to a member: the checkout’s payable amount uses 0.85', async () => {
     const { page } = stack
     await goHome(page)
-    await mask(page)
     await openHub(page, '折扣设置', 'pages/setting/discount/discountSetting')
     await top(page).getByText('新增', { exact: true }).click()
     await onScreen(page, 'pages/setting/discount/discountSettingDetail')
@@ -130,11 +100,11 @@ describe('pricing rules and expenses', () => {
     await top(page).getByText('新增', { exact: true }).click()
     await goAhead(page, '您确定新增折扣？')
     await expectToast(page, '保存成功！')
+    await skipDelay(page, 2100)
     await onScreen(page, 'pages/setting/discount/discountSetting')
     await expect.poll(async () => (await cards(page).allInnerTexts()).map((t) => t.replace(/\s+/g, ''))).toContain('折扣名称：八五折会员折扣率：85%')
 
     await goHome(page)
-    await mask(page)
     await top(page).getByText('消费结账', { exact: true }).click()
     await onScreen(page, 'pages/setting/vip/vipSetting')
     await top(page).locator('input[name=search]').fill('13823456789')
@@ -142,11 +112,12 @@ describe('pricing rules and expenses', () => {
     await onScreen(page, 'pages/setting/vip/vipDetail')
     await top(page).locator('[data-action=edit]').click()
     await onScreen(page, 'pages/setting/vip/vipEdit')
-    await mask(page)
-    await pick(page, '[data-control=option]', '八五折会员(85%)')
+    await unmasked(page)
+    await pickOption(page, top(page).locator('[data-control=option]'), '八五折会员(85%)')
     await top(page).getByText('保存', { exact: true }).click()
     await goAhead(page, '您确定修改会员信息？')
     await expectToast(page, '保存成功！')
+    await skipDelay(page, 2100)
     await onScreen(page, 'pages/setting/vip/vipDetail')
     await expect.poll(() => cellValue(page, '折扣').innerText()).toBe('八五折会员(85%)')
 
@@ -158,7 +129,6 @@ describe('pricing rules and expenses', () => {
   it('adds a consumption rule of 10 yuan a point: the tab offers no second one, and a bill of 100 earns 10 points', async () => {
     const { page } = stack
     await goHome(page)
-    await mask(page)
     await openHub(page, '积分规则', 'pages/setting/integral/integralSetting')
     await top(page).getByText('新增', { exact: true }).click()
     await onScreen(page, 'pages/setting/integral/integralSettingDetail')
@@ -167,6 +137,7 @@ describe('pricing rules and expenses', () => {
     await top(page).getByText('新增', { exact: true }).click()
     await goAhead(page, '您确定新增积分规则？')
     await expectToast(page, '保存成功！')
+    await skipDelay(page, 2100)
     await onScreen(page, 'pages/setting/integral/integralSetting')
     await expect.poll(() => cards(page).allInnerTexts()).toEqual([expect.stringContaining('每消费10元获得1积分')])
     expect(await top(page).locator('[data-action=add]').count()).toBe(0)
@@ -174,12 +145,11 @@ describe('pricing rules and expenses', () => {
     // A bill of 100 from the balance of a member without a level earns 10 points.
     await checkoutWax(page, '15123456666', '刘洋')
     await expect.poll(() => payable(page)).toBe('100.00 元')
-    await pick(page, '[data-pick=paidType] [data-control=option]', '储值卡余额')
+    await pickOption(page, 'paidType', '储值卡余额')
     await top(page).locator('[data-action=submit]').click()
-    const dialog = page.locator('[data-feedback=modal]')
-    await dialog.getByText('使用储值卡余额结账100.00元', { exact: false }).waitFor()
-    await dialog.getByRole('button', { name: '确定' }).click()
+    await goAhead(page, '使用储值卡余额结账100.00元')
     await expectToast(page, '结单成功！')
+    await skipDelay(page, 2600)
     await onScreen(page, 'pages/setting/vip/vipDetail')
     await expect.poll(() => cellValue(page, '当前积分').innerText()).toBe('40')
     await expect.poll(() => cellValue(page, '当前余额').innerText()).toBe('50')
@@ -191,13 +161,13 @@ describe('pricing rules and expenses', () => {
     await expect.poll(() => top(page).locator('[data-figure=payOut]').innerText(), { timeout: 10000 }).toContain('120.00')
     await top(page).getByText('支出管理', { exact: true }).click()
     await onScreen(page, 'pages/setting/payOut/payOutList')
-    await mask(page)
+    await unmasked(page)
     await top(page).getByText('记一笔', { exact: true }).click()
     await onScreen(page, 'pages/setting/payOut/addPayOut')
-    await mask(page)
+    await unmasked(page)
     await top(page).locator('[name=handler]').fill('王店长')
     expect(await optionsOf(page, '[data-control=option]')).toEqual(['现金', '支付宝', '美团'])
-    await pick(page, '[data-control=option]', '美团')
+    await pickOption(page, top(page).locator('[data-control=option]'), '美团')
     await top(page).locator('[name=payMoney]').fill('12.50')
     await top(page).locator('[data-control=date]').click()
     await page.locator('.van-popup:visible .van-picker__confirm').click()
@@ -205,6 +175,7 @@ describe('pricing rules and expenses', () => {
     await top(page).getByText('新增', { exact: true }).click()
     await goAhead(page, '您确定新增一笔12.50元的支出？')
     await expectToast(page, '保存成功！')
+    await skipDelay(page, 2100)
     await onScreen(page, 'pages/setting/payOut/payOutList')
     const mine = cards(page).filter({ hasText: '美团' })
     await expect.poll(() => mine.innerText()).toMatch(/支出金额：12\.5元\s*支出方式：美团/)

@@ -1,16 +1,9 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { expectToast, onScreen, signInTrial, startStack, top, type Stack } from './support'
+import { describe, expect, it } from 'vitest'
+import { expectToast, onScreen, signInTrial, skipDelay, stepsInOrder, top, useStack } from './support'
 
-let stack: Stack
-
-beforeAll(async () => {
-  stack = await startStack()
-})
-
-afterAll(async () => {
-  await stack?.close()
-})
+const stack = useStack()
+stepsInOrder()
 
 const checked = (page: Page, code: string) => top(page).locator(`[data-check=${code}] .van-checkbox__icon--checked`).count()
 
@@ -41,6 +34,7 @@ describe('receipt template', () => {
     await top(page).locator('[data-check=vip_phone]').click()
     await top(page).getByText('保存', { exact: true }).click()
     await expectToast(page, '设置成功！')
+    await skipDelay(page, 2100)
     await onScreen(page, 'pages/setting/setting')
 
     await top(page).getByText('蓝牙设置', { exact: true }).click()

@@ -1,19 +1,12 @@
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openDb } from '../server/src/db/index'
 import { pendingCode } from '../server/src/sms'
-import { expectToast, startStack, top, type Stack } from './support'
+import { expectToast, onScreen, signedIn, skipDelay, stepsInOrder, top, useStack } from './support'
 
-let stack: Stack
-
-beforeAll(async () => {
-  stack = await startStack()
-})
-
-afterAll(async () => {
-  await stack?.close()
-})
+const stack = useStack()
+stepsInOrder()
 
 const SHOP = '13955501234'
 
@@ -29,12 +22,6 @@ async function codeFromOutbox(mobile: string): Promise<string> {
   }
 }
 
-async function onScreen(page: Page, route: string) {
-  const screen = page.locator(`[data-top][data-route="${route}"]`)
-  await screen.waitFor({ timeout: 10000 })
-  return screen
-}
-
 async function fill(page: Page, route: string, values: Record<string, string>) {
   const screen = await onScreen(page, route)
   for (const [name, value] of Object.entries(values)) await screen.locator(`input[name=${name}]`).fill(value)
@@ -48,11 +35,10 @@ async function requestCode(page: Page) {
   expect((await (await answered).json()).success).toBe(true)
 }
 
-async function signIn(page: Page, password: string) {
+async function signInToShop(page: Page, password: string) {
   const screen = await fill(page, 'pages/login/login', { departName: SHOP, username: SHOP, password })
   await screen.getByText('登录', { exact: true }).click()
-  await expectToast(page, '登录成功！')
-  await onScreen(page, 'pages/index/index')
+  await signedIn(page)
 }
 
 describe('merchant registration and password reset', () => {
@@ -73,7 +59,8 @@ describe('merchant registration and password reset', () => {
     await screen.locator('.register__submit').click()
     await expectToast(page, '注册成功！')
     await screen.getByText(/注册成功，\ds后返回登录页！/).waitFor()
-    await signIn(page, 'Morning2027')
+    await skipDelay(page, 2100)
+    await signInToShop(page, 'Morning2027')
   })
 
   it('resets the password in three steps and signs in with the new one', async () => {
@@ -89,12 +76,13 @@ describe('merchant registration and password reset', () => {
     await screen.locator('.forge__next').click()
     await expectToast(page, '修改密码成功,3S后跳转到登录！')
     await screen.getByText(/修改成功，\ds后返回登录页！/).waitFor()
+    await skipDelay(page, 3000)
     await onScreen(page, 'pages/login/login')
 
     const refused = await fill(page, 'pages/login/login', { departName: SHOP, username: SHOP, password: 'Morning2027' })
     await refused.getByText('登录', { exact: true }).click()
     await expectToast(page, '店铺手机号、用户手机号或密码错误')
-    await signIn(page, 'Evening2027')
+    await signInToShop(page, 'Evening2027')
   })
 
   it('the agreement and the privacy policy opened from registration return to registration', async () => {

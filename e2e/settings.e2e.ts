@@ -1,17 +1,10 @@
 import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { expectToast, onScreen, signInTrial, startStack, top, type Stack } from './support'
+import { describe, expect, it } from 'vitest'
+import { expectToast, goAhead, onScreen, signInTrial, skipDelay, stepsInOrder, top, useStack } from './support'
 
-let stack: Stack
-
-beforeAll(async () => {
-  stack = await startStack()
-})
-
-afterAll(async () => {
-  await stack?.close()
-})
+const stack = useStack()
+stepsInOrder()
 
 function crc32(data: Buffer): number {
   let crc = 0xffffffff
@@ -43,11 +36,6 @@ function makePng(width = 96, height = 64): Buffer {
   }
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
   return Buffer.concat([signature, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(Buffer.from(rows))), chunk('IEND', Buffer.alloc(0))])
-}
-
-
-async function goAhead(page: Page) {
-  await page.locator('.van-dialog').getByText('确定', { exact: true }).click()
 }
 
 async function openHub(page: Page) {
@@ -89,6 +77,7 @@ describe('settings', () => {
     await top(page).getByText('保存', { exact: true }).click()
     await goAhead(page)
     await expectToast(page, '保存成功！')
+    await skipDelay(page, 2100)
     await onScreen(page, 'pages/setting/setting')
     await expect.poll(() => top(page).locator('[data-role=profile]').textContent()).toContain('王丽娜')
     expect(await top(page).locator('.setting__avatar').getAttribute('src')).toBe(`${stack.url}/vlmAPI/${reply.result}`)
@@ -108,6 +97,7 @@ describe('settings', () => {
     await top(page).getByText('保存', { exact: true }).click()
     await goAhead(page)
     await expectToast(page, '设置成功')
+    await skipDelay(page, 2100)
     await onScreen(page, 'pages/index/index')
 
     await top(page).locator('.home__header').click()

@@ -1,37 +1,12 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { expectToast, startStack, top, type Stack } from './support'
+import { describe, expect, it } from 'vitest'
+import { DEMO_SHOP, expectToast, goAhead, onScreen, screen, signedIn, signIn, skipDelay, stepsInOrder, top, useStack } from './support'
 
-let stack: Stack
+const stack = useStack()
+stepsInOrder()
 
-beforeAll(async () => {
-  stack = await startStack()
-})
-
-afterAll(async () => {
-  await stack?.close()
-})
-
-const SHOP = '13800000000'
 const NEW_STAFF = '13855556666'
 const NEW_PASSWORD = 'Staff2027'
-
-const screen = (page: Page, route: string) => page.locator(`[data-top][data-route="${route}"]`)
-const onScreen = (page: Page, route: string) => screen(page, route).waitFor({ timeout: 10000 })
-
-async function goAhead(page: Page) {
-  await page.locator('.van-dialog').getByText('确定', { exact: true }).click()
-}
-
-async function signIn(page: Page, username: string, password: string) {
-  await page.goto(stack.url)
-  const login = screen(page, 'pages/login/login')
-  await login.waitFor({ timeout: 10000 })
-  await login.locator('input[name=departName]').fill(SHOP)
-  await login.locator('input[name=username]').fill(username)
-  await login.locator('input[name=password]').fill(password)
-  await login.getByText('登录', { exact: true }).click()
-}
 
 /** The home screen once its permission codes have arrived: the figures show with them (the demo shop spent 120.00 today). */
 async function home(page: Page) {
@@ -63,7 +38,7 @@ async function asStaff(path: string, init: RequestInit = {}) {
   const login = await fetch(`${stack.url}/vlmAPI/sys/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ departName: SHOP, username: NEW_STAFF, password: NEW_PASSWORD, captcha: '', checkKey: Date.now() }),
+    body: JSON.stringify({ departName: DEMO_SHOP, username: NEW_STAFF, password: NEW_PASSWORD, captcha: '', checkKey: Date.now() }),
   })
   const { result } = (await login.json()) as { result: { token: string } }
   const res = await fetch(`${stack.url}/vlmAPI${path}`, { ...init, headers: { 'content-type': 'application/json', 'X-Access-Token': result.token } })
@@ -78,6 +53,7 @@ async function setGrant(page: Page, entry: string) {
   await grants.getByText('保存', { exact: true }).click()
   await goAhead(page)
   await expectToast(page, '操作成功！')
+  await skipDelay(page, 2100)
   await onScreen(page, 'pages/setting/user/userList')
 }
 
@@ -87,6 +63,7 @@ describe('staff, job levels and menu permissions', () => {
     await page.goto(stack.url)
     await onScreen(page, 'pages/login/login')
     await top(page).getByText('先体验一下').click()
+    await signedIn(page, true)
     const list = await staffList(page)
     await list.getByText('新增员工', { exact: true }).click()
     const form = screen(page, 'pages/setting/user/userSetting')
@@ -102,6 +79,7 @@ describe('staff, job levels and menu permissions', () => {
     await form.getByText('保存', { exact: true }).click()
     await goAhead(page)
     await expectToast(page, '保存成功！')
+    await skipDelay(page, 2100)
     await onScreen(page, 'pages/setting/user/userList')
     const card = top(page).locator('[data-row=staff]', { hasText: NEW_STAFF })
     await expect.poll(() => card.innerText(), { timeout: 10000 }).toContain('技师')
@@ -112,7 +90,8 @@ describe('staff, job levels and menu permissions', () => {
   it('granted "会员结账" only: the staff member opens the member list, is refused elsewhere in the app and on the server', async () => {
     const { page } = stack
     await setGrant(page, '会员结账')
-    await signIn(page, NEW_STAFF, NEW_PASSWORD)
+    await signIn(page, stack.url, NEW_STAFF, NEW_PASSWORD)
+    await signedIn(page)
     const staffHome = await home(page)
     await staffHome.getByText('商品管理').click()
     await expectToast(page, '您没有菜单权限，请联系店铺管理员！')
@@ -127,25 +106,27 @@ describe('staff, job levels and menu permissions', () => {
 
   it('withdrawn, the entry is refused from the next home screen; frozen, the sign-in is refused', async () => {
     const { page } = stack
-    await signIn(page, '13800000001', 'Vellumo2027')
+    await signIn(page, stack.url, '13800000001')
+    await signedIn(page)
     await staffList(page)
     await setGrant(page, '会员结账')
     expect((await asStaff('/business/vip/listByPage?pageNo=1&pageSize=20')).success).toBe(false)
-    await signIn(page, NEW_STAFF, NEW_PASSWORD)
+    await signIn(page, stack.url, NEW_STAFF, NEW_PASSWORD)
+    await signedIn(page)
     await (await home(page)).getByText('消费结账').click()
     await expectToast(page, '您没有菜单权限，请联系店铺管理员！')
     expect(await page.locator('[data-top]').getAttribute('data-route')).toBe('pages/index/index')
 
-    await signIn(page, '13800000001', 'Vellumo2027')
+    await signIn(page, stack.url, '13800000001')
+    await signedIn(page)
     await staffList(page)
     await act(page, '员工禁用')
-    await page.locator('.van-dialog').getByText('您确定禁用该员工？').waitFor()
-    await goAhead(page)
+    await goAhead(page, '您确定禁用该员工？')
     await expectToast(page, '操作成功！')
     const card = top(page).locator('[data-row=staff]', { hasText: NEW_STAFF })
     await expect.poll(() => card.innerText(), { timeout: 10000 }).toContain('已禁用')
 
-    await signIn(page, NEW_STAFF, NEW_PASSWORD)
+    await signIn(page, stack.url, NEW_STAFF, NEW_PASSWORD)
     await expect.poll(() => page.locator('[data-feedback=toast]').innerText(), { timeout: 10000 }).not.toBe('')
     expect(await page.locator('[data-top]').getAttribute('data-route')).toBe('pages/login/login')
   })

@@ -1,10 +1,31 @@
+import Big from 'big.js'
 import { z } from 'zod'
+import { Refusal } from './reply.js'
 
 // Amounts, quantities and points as the forms send them: yuan or units with at most two
 // decimals, as a number or text. Stored as integer hundredths (fen for money).
 
 /** Far beyond any price, stock or quantity of a shop; keeps every sum a safe integer. */
 export const MAX_HUNDREDTHS = 9_999_999_999
+
+export const OUT_OF_RANGE = '金额超出范围'
+
+/**
+ * A price times a quantity (both hundredths), half up to the hundredth. Beyond what any typed
+ * amount may be it is refused, so every sum of a bill stays a safe integer.
+ */
+export function boundedProduct(price: number, quantity: number): number {
+  const product = new Big(price).times(quantity).div(100).round(0, Big.roundHalfUp)
+  if (product.gt(MAX_HUNDREDTHS)) throw new Refusal(OUT_OF_RANGE)
+  return product.toNumber()
+}
+
+/** A bill's or recharge's sum of such amounts, refused beyond the same bound. */
+export function boundedSum(amounts: readonly number[]): number {
+  const sum = amounts.reduce((a, b) => a + b, 0)
+  if (sum > MAX_HUNDREDTHS) throw new Refusal(OUT_OF_RANGE)
+  return sum
+}
 
 // 12, 12., 12.5, 12.50, 0, 0.5, 0.05 (no leading zero but the lone 0 of a fraction).
 const TWO_DECIMALS = /^(?:0|[1-9]\d*)(?:\.\d{0,2})?$/

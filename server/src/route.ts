@@ -25,12 +25,24 @@ interface BaseContext<B, Q> {
   page(): Paging
 }
 
+/** The signed-in staff member as the records they write name them ("created by"). */
+export interface Actor {
+  id: string
+  name: string
+}
+
+export function actorOf(user: Pick<UserRecord, 'id' | 'realname' | 'username'>): Actor {
+  return { id: user.id, name: user.realname || user.username }
+}
+
 /** What a signed-in handler gets: the database only as the token's shop sees it. */
 export interface ShopContext<B = unknown, Q = unknown> extends BaseContext<B, Q> {
   db: ShopDb
   shopId: string
   userId: string
   user: UserRecord
+  /** Who acts, for the records the request writes. */
+  actor: Actor
   shop: Shop
   /** Whether the caller holds a menu code (for a check that depends on the request). */
   holds(code: string): Promise<boolean>
@@ -139,6 +151,7 @@ export function areaPlugin(a: Area, opts: AreaOptions): FastifyPluginAsync {
             shopId,
             userId: req.auth.userId,
             user: req.auth.user,
+            actor: actorOf(req.auth.user),
             shop: req.auth.shop,
             holds: (code) => holds(db, req.auth.user, code),
           }

@@ -31,7 +31,9 @@ export function appContext(): AppContext {
   return current
 }
 
-/** In a component: the injected app (tests mount their own), else the app of the run. */
+/** In a component's setup or a composable it calls: the app it was mounted in (tests mount their own). */
 export function useApp(): AppContext {
-  return inject(APP_KEY, null) ?? appContext()
+  const ctx = inject(APP_KEY, null)
+  if (!ctx) throw new Error('useApp needs the app: call it in the setup of a component of the app')
+  return ctx
 }

@@ -45,6 +45,14 @@ const DISABLED: Expected['mark'] = [{ isEnable: '0' }, { isEnable: '1' }, '已�
 const base = { size: 20, failText: '网络超时！', footer: '没有更多了!', endText: '没有更多了!', maskMore: true }
 
 const expected: Record<RecordListName, Expected> = {
+  vipSetting: {
+    ...base,
+    path: 'pages/setting/vip/vipSetting',
+    route: 'GET /business/vip/listByPage',
+    first: paged(20),
+    search: { on: 'input', query: { nikeName: 'ab_like', phone: 'ab_like', _like: 'ab', ...paged(20) } },
+    back: [HOME],
+  },
   paySetting: {
     ...base,
     path: 'pages/setting/pay/paySetting',

@@ -2,11 +2,11 @@ import { useApp } from '../app/context'
 import { shopId, type GlobalData, type HandOffType } from '../app/session'
 import { endpoint, type RecordPage } from '../api/client'
 import { GOODS, itemPage, stockPage, type Item } from '../api/catalogue'
-import { discountPage, paymentPage } from '../api/members'
+import { discountPage, memberPage, paymentPage, type VipRecord } from '../api/members'
 import { accountPage, printList, type AccountEntry } from '../api/accounts'
 import { positionList, rolePage, staffPage, type Position, type Role, type StaffRow } from '../api/staff'
 import { HOME_URL, type ScreenUrl } from '../pages'
-import { onBackPress, onHomeButton } from '../platform/lifecycle'
+import { useBackOpens } from '../screen/backOpens'
 import { NO_MORE, usePagedList, type PagedListSettings, type Query, type Row } from '../screen/pagedList'
 
 // The record lists of the settings, catalogue, staff and marketing screens: each is the paged
@@ -33,6 +33,13 @@ const NOT_ENABLED = { text: '已禁用', when: 'notEnabled' } as const
 const goodsOnly = { filters: () => ({ itemType: GOODS }), rowFilter: (row: Item) => row.itemType === GOODS } as const
 
 export const RECORD_LISTS = {
+  // The guest's card and a row's card open the member hub; the screen hands them over itself.
+  vipSetting: list<VipRecord>({
+    endpoint: memberPage,
+    parent: HOME_IN_PLACE,
+    search: { keys: ['nikeName', 'phone'], on: 'input', keep: true },
+    footer: { endShows: true },
+  }),
   paySetting: list({
     endpoint: paymentPage,
     parent: HUB,
@@ -48,9 +55,7 @@ export const RECORD_LISTS = {
   serveSetting: list<Item>({
     endpoint: itemPage,
     parent: HOME_ON_TOP,
-    searchKeys: ['itemName', 'itemCode'],
-    searchOn: 'input',
-    keepSearch: true,
+    search: { keys: ['itemName', 'itemCode'], on: 'input', keep: true },
     failText: '服务器异常！',
     mark: { text: '不可用', when: 'voided' },
     handOff: { key: 'serve', opens: '/pages/setting/serve/serveSettingUpdate' },
@@ -58,25 +63,21 @@ export const RECORD_LISTS = {
   stockUpdateList: list<Item>({
     endpoint: itemPage,
     parent: { url: '/pages/setting/stock/stockUpdate' },
-    pageSize: 50,
-    searchKeys: ['itemName', 'itemCode'],
-    searchOn: 'input',
+    paging: { size: 50 },
+    search: { keys: ['itemName', 'itemCode'], on: 'input' },
     ...goodsOnly,
   }),
   stockList: list<Item>({
     endpoint: itemPage,
     parent: HOME_IN_PLACE,
-    searchKeys: [],
-    searchOn: 'confirm',
-    keepSearch: true,
-    trimLike: true,
+    search: { on: 'confirm', keep: true, trimmed: true },
     ...goodsOnly,
   }),
   stockDetail: list({
     endpoint: stockPage,
     parent: { url: '/pages/setting/stock/stockList' },
     fixed: (s) => ({ itemId: s.paramData.stockDetailId, departId: shopId(s) }),
-    empty: '暂无数据！',
+    footer: { empty: '暂无数据！' },
   }),
   // A tab's rules come whole, so a list end never fetches the same rows again. The tab on show
   // is the one kept while the form was open; the screen follows its tags from there.
@@ -93,7 +94,7 @@ export const RECORD_LISTS = {
   payOutList: list({
     endpoint: listOf('GET', '/business/payOut/listByPage'),
     parent: HOME_ON_TOP,
-    maskEveryPage: false,
+    paging: { maskMore: false },
     failText: '网络超时!',
     mark: { text: '已废弃', when: 'voided' },
   }),
@@ -101,11 +102,10 @@ export const RECORD_LISTS = {
   userList: list<StaffRow>({
     endpoint: staffPage,
     parent: HUB,
-    searchKeys: ['username', 'realname'],
-    searchOn: 'confirm',
-    endShowsFooter: true,
+    search: { keys: ['username', 'realname'], on: 'confirm' },
+    footer: { endShows: true },
     // A failed further page is asked for again by the next list end.
-    advanceBeforeRequest: true,
+    paging: { countOnAsk: true },
     mark: { text: '已禁用', when: 'notEnabled', flag: 'status' },
     handOff: { key: 'user', opens: '/pages/setting/user/userSetting' },
   }),
@@ -126,25 +126,25 @@ export const RECORD_LISTS = {
   couponList: list({
     endpoint: listOf('GET', '/business/coupon/listByPage'),
     parent: HOME_IN_PLACE,
-    endText: '没有更多数据了!',
+    footer: { end: '没有更多数据了!' },
   }),
   bookingList: list({
     endpoint: listOf('GET', '/business/appoint/listByPage'),
     parent: HOME_IN_PLACE,
-    pageSize: 10,
-    endText: '没有更多数据了!',
+    paging: { size: 10 },
+    footer: { end: '没有更多数据了!' },
   }),
   accountList: list<AccountEntry>({
     endpoint: accountPage,
     parent: HOME_IN_PLACE,
-    rowsKey: 'list',
+    reply: { rowsKey: 'list' },
     fixed: (s) => ({ businessId: shopId(s) }),
     handOff: { key: 'account', opens: '/pages/setting/account/accountDetail', cardType: 'detail' },
   }),
   printAgain: list<AccountEntry>({
     endpoint: printList,
     parent: HOME_IN_PLACE,
-    rowsKey: 'list',
+    reply: { rowsKey: 'list' },
     fixed: (s) => ({ businessId: shopId(s) }),
   }),
   roleList: list<Role>({
@@ -184,18 +184,11 @@ export function useRecordList<R extends Row = Row>(instance: RecordListInstance<
     partDetail(instance.handOff?.cardType ?? 'edit', row)
   }
 
-  onBackPress(() => {
-    if (screen.closeFirst?.()) return true
-    instance.leave?.(session)
-    const { url, inPlace } = instance.parent
-    if (inPlace) screens.redirectTo(url)
-    else screens.navigateTo(url)
-    return true
-  })
-  onHomeButton(() => {
-    screen.closeFirst?.()
-    instance.leave?.(session)
-    screens.redirectTo(HOME_URL)
+  const { leave } = instance
+  useBackOpens(instance.parent.url, {
+    how: instance.parent.inPlace ? 'redirectTo' : 'navigateTo',
+    leave: leave && (() => leave(session)),
+    closeFirst: screen.closeFirst,
   })
 
   return { ...paged, partDetail, fabClick, cardTap }

@@ -6,7 +6,7 @@ import type { SentRequest } from '../testing/fakeServer'
 import ListFooter from '../components/ListFooter.vue'
 import ListMark from '../components/ListMark.vue'
 import SearchBox from '../components/SearchBox.vue'
-import { filterObj, usePagedList, type PagedList, type PagedListSettings } from './pagedList'
+import { filterObj, listBehaviours, usePagedList, type PagedList, type PagedListSettings } from './pagedList'
 
 const PATH = 'pages/setting/pay/paySetting'
 const ROUTE = 'GET /x/list'
@@ -22,7 +22,7 @@ function host(settings: PagedListSettings) {
       list = usePagedList(settings)
       return () =>
         h('div', [
-          settings.searchKeys ? h(SearchBox, { list, placeholder: '搜索', scan: true }) : null,
+          settings.search ? h(SearchBox, { list, placeholder: '搜索', scan: true }) : null,
           ...list.state.tableData.map((row) => h('p', { class: 'row' }, [String(row.name), h(ListMark, { text: list.markOf(row) })])),
           h(ListFooter, { list }),
         ])
@@ -189,7 +189,7 @@ describe('paged list: pages and footer', () => {
 })
 
 describe('paged list: search', () => {
-  const searching = (on: 'input' | 'confirm', keepSearch = false): PagedListSettings => ({ endpoint: LIST, searchKeys: ['nikeName', 'phone'], searchOn: on, keepSearch })
+  const searching = (on: 'input' | 'confirm', keep = false): PagedListSettings => ({ endpoint: LIST, search: { keys: ['nikeName', 'phone'], on, keep } })
 
   it('sends the trimmed text as "_like" keys and as _like; outside search mode no key goes', async () => {
     const h = await open(searching('input'), pages(rowsOf(3)))
@@ -252,8 +252,8 @@ describe('paged list: search', () => {
     expect(asked(h)).toHaveLength(3)
   })
 
-  it('trimLike sends the scanned text without its blanks', async () => {
-    const h = await open({ endpoint: LIST, searchKeys: [], searchOn: 'confirm', trimLike: true }, pages(rowsOf(3)))
+  it('a trimmed search sends the scanned text without its blanks', async () => {
+    const h = await open({ endpoint: LIST, search: { on: 'confirm', trimmed: true } }, pages(rowsOf(3)))
     h.platform.scanner.answers.push({ kind: 'scanned', text: ' 690 ' })
     await h.tap('.search-box__scan')
     expect(asked(h).at(-1)).toEqual({ _like: '690', pageNo: 1, pageSize: 20, departId: 'shop-1' })
@@ -307,7 +307,7 @@ describe('paged list: search', () => {
 describe('paged list: settings of the other lists', () => {
   it('pageSize 50 and a row filter: only kept rows show, the total stays the server’s', async () => {
     const rows = rowsOf(60).map((r, i) => ({ ...r, itemType: i % 2 ? '12' : '11' }))
-    const h = await open({ endpoint: LIST, pageSize: 50, rowFilter: (r) => r.itemType === '12' }, pages(rows))
+    const h = await open({ endpoint: LIST, paging: { size: 50 }, rowFilter: (r) => r.itemType === '12' }, pages(rows))
     expect(asked(h)[0]).toMatchObject({ pageSize: 50 })
     expect(names(h)).toHaveLength(25)
     await more(h)
@@ -316,7 +316,7 @@ describe('paged list: settings of the other lists', () => {
   })
 
   it('pageSize 10 and its own end text', async () => {
-    const h = await open({ endpoint: LIST, pageSize: 10, endText: '没有更多数据了!' }, pages(rowsOf(10)))
+    const h = await open({ endpoint: LIST, paging: { size: 10 }, footer: { end: '没有更多数据了!' } }, pages(rowsOf(10)))
     expect(footer(h)).toEqual(['没有更多了!'])
     await more(h)
     expect(footer(h)).toEqual(['没有更多数据了!'])
@@ -329,7 +329,7 @@ describe('paged list: settings of the other lists', () => {
   })
 
   it('the page advanced before the request: the same pages, and a failed one is asked again', async () => {
-    const h = await open({ endpoint: LIST, advanceBeforeRequest: true }, pages(rowsOf(45)))
+    const h = await open({ endpoint: LIST, paging: { countOnAsk: true } }, pages(rowsOf(45)))
     expect(footer(h)).toEqual([])
     h.server.on(ROUTE, firstThen(FAIL, rowsOf(45)))
     await more(h)
@@ -343,7 +343,7 @@ describe('paged list: settings of the other lists', () => {
   })
 
   it('further pages without the mask', async () => {
-    const h = await open({ endpoint: LIST, maskEveryPage: false }, pages(rowsOf(25)))
+    const h = await open({ endpoint: LIST, paging: { maskMore: false } }, pages(rowsOf(25)))
     await more(h)
     expect(h.loadings).toEqual(['加载中。。。'])
     expect(names(h)).toHaveLength(25)
@@ -366,7 +366,7 @@ describe('paged list: settings of the other lists', () => {
   })
 
   it('a list asked without paging keys still counts pages of 20 at the list end', async () => {
-    const h = await open({ endpoint: LIST, pagingKeys: false, filters: () => ({ integralRuleType: '13' }) }, { success: true, result: { records: rowsOf(20), total: 25 } })
+    const h = await open({ endpoint: LIST, paging: { keys: false }, filters: () => ({ integralRuleType: '13' }) }, { success: true, result: { records: rowsOf(20), total: 25 } })
     expect(asked(h)).toEqual([{ integralRuleType: '13', departId: 'shop-1' }])
     expect(footer(h)).toEqual([])
     await more(h)
@@ -401,7 +401,7 @@ describe('paged list: settings of the other lists', () => {
     const NAMES = endpoint<Record<string, never>, string[]>('GET', '/x/names')
     const held: string[][] = []
     let answer!: (reply: unknown) => void
-    const h = await open({ endpoint: LIST, searchKeys: [], withFirstPage: async (call) => void held.push(await call(NAMES, {})) }, undefined, undefined, {
+    const h = await open({ endpoint: LIST, search: { on: 'confirm' }, withFirstPage: async (call) => void held.push(await call(NAMES, {})) }, undefined, undefined, {
       'GET /x/names': { success: true, result: ['first'] },
     })
     held.length = 0
@@ -414,6 +414,35 @@ describe('paged list: settings of the other lists', () => {
     await h.settle()
     expect(held).toEqual([['new']])
     expect(h.loading).toBeNull()
+  })
+})
+
+describe('listBehaviours', () => {
+  it('folds the flat flags of an older list into the named behaviours; the named ones win', () => {
+    const flat = listBehaviours({
+      endpoint: LIST,
+      pageSize: 50,
+      searchKeys: ['phone'],
+      searchOn: 'input',
+      keepSearch: true,
+      trimLike: true,
+      empty: '暂无数据！',
+      endText: 'end',
+      allInText: 'all',
+      endShowsFooter: true,
+      advanceBeforeRequest: true,
+      maskEveryPage: false,
+      pagingKeys: false,
+      rowsKey: 'list',
+      resultRequired: true,
+    })
+    expect(flat).toEqual({
+      search: { keys: ['phone'], on: 'input', keep: true, trimmed: true },
+      paging: { size: 50, keys: false, countOnAsk: true, maskMore: false },
+      reply: { rowsKey: 'list', pageOf: undefined, required: true },
+      footer: { empty: '暂无数据！', allIn: 'all', end: 'end', endShows: true },
+    })
+    expect(listBehaviours({ endpoint: LIST, pageSize: 50, paging: { size: 10 }, whole: { some: '', none: '' } }).paging).toEqual({ size: 10, keys: false, countOnAsk: false, maskMore: true })
   })
 })
 

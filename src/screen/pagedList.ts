@@ -24,45 +24,73 @@ export function filterObj<T extends Record<string, unknown>>(obj: T): T {
   return obj
 }
 
-export interface PagedListSettings<R extends Row = Row> {
+/** The search box: what it sends and what starts a search. */
+export interface ListSearch {
+  /** Keys besides `_like`, each sent as "<trimmed text>_like" in search mode. */
+  keys?: string[]
+  /** Every keystroke (and confirm) searches, or the keyboard's search action only. */
+  on: 'input' | 'confirm'
+  /** A show restarts in search mode while the box holds text; otherwise a show leaves search mode. */
+  keep?: boolean
+  /** `_like` goes without outer blanks also when it was scanned (the default sends it as scanned). */
+  trimmed?: boolean
+}
+
+/** How further pages are asked for. */
+export interface ListPaging {
+  /** Rows a page (20). */
+  size?: number
+  /** `pageNo` and `pageSize` go with the request (default: unless the list is whole); pages are counted either way. */
+  keys?: boolean
+  /** The page number goes up when a further page is asked for rather than when it arrives; a failed one is asked again. */
+  countOnAsk?: boolean
+  /** Further pages load under the loading mask too (default; the first page of a start always does). */
+  maskMore?: boolean
+}
+
+/** How a reply is read. */
+export interface ListReply {
+  /** Where a page's rows are: `records` of a record page (default), or `list` of an analysis page. */
+  rowsKey?: 'records' | 'list'
+  /**
+   * Reads a page's `result` before its rows are taken and answers the page to take: a figure sent
+   * beside the rows, or a total row taken off the end. Runs only for replies of the current start.
+   */
+  pageOf?: (result: unknown) => unknown
+  /** A successful reply without `result` counts as a lost one (the failure toast, nothing taken). */
+  required?: boolean
+}
+
+/** The texts under the list. */
+export interface ListFooterTexts {
+  /** The line shown instead of the footer when nothing matches, e.g. "暂无数据！". */
+  empty?: string
+  /** What an answer shows once every row is in ("没有更多了!"). */
+  allIn?: string
+  /** What a list end writes once every row is in ("没有更多了!"). */
+  end?: string
+  /** A list end with every row in also shows the footer (it is hidden after a failed first page). */
+  endShows?: boolean
+}
+
+export interface PagedListSettings<R extends Row = Row> extends FlatListFlags {
   /** The list's endpoint: it answers a `RecordPage`, or the whole list as an array. */
   endpoint: Endpoint<Query, unknown>
-  /** Rows a page (20 unless the list says otherwise). */
-  pageSize?: number
   /** Keys added after the empty ones are dropped, so they go even when empty. Default: `departId` = the shop id. */
   fixed?: (session: GlobalData) => Query
   /** Filters of every request (tabs, types, hand-offs); empty ones are dropped. */
   filters?: (session: GlobalData) => Query
-  /** Search keys besides `_like`, each sent as "<trimmed text>_like" in search mode. Lists without a search box leave it out. */
-  searchKeys?: string[]
-  /** What starts a search from the box: every keystroke (and confirm), or the keyboard's search action only. */
-  searchOn?: 'input' | 'confirm'
-  /** A show restarts in search mode while the box holds text; otherwise a show leaves search mode. */
-  keepSearch?: boolean
-  /** `_like` goes without outer blanks also when it was scanned (the default sends it as scanned). */
-  trimLike?: boolean
-  /** The line shown under the list instead of the footer when nothing matches, e.g. "暂无数据！". */
-  empty?: string
-  /** Only the rows it keeps are shown; `total` stays the server's. */
-  rowFilter?: (row: R) => boolean
   /** The toast of a transport failure. */
   failText?: string
-  /** What a list end writes in the footer once every row is in. */
-  endText?: string
-  /** The footer an answer shows once every row is in ("没有更多了!"). */
-  allInText?: string
-  /** A list end with every row in also shows the footer (it is hidden after a failed first page). */
-  endShowsFooter?: boolean
-  /** The page number goes up when a further page is asked for rather than when it arrives. */
-  advanceBeforeRequest?: boolean
-  /** Further pages load under the loading mask too (the first page of a start always does). */
-  maskEveryPage?: boolean
-  /** Where a page's rows are: `records` of a record page (default), or `list` of an analysis page. */
-  rowsKey?: 'records' | 'list'
+  /** A search box; lists without one leave it out. */
+  search?: ListSearch
+  paging?: ListPaging
+  reply?: ListReply
+  footer?: ListFooterTexts
   /** The reply is the whole list, as an array or as a page holding every row; the footer then reads `some` or `none`. */
   whole?: { some: string; none: string }
-  /** `pageNo` and `pageSize` go with the request (default: unless the list is whole); pages are counted either way. */
-  pagingKeys?: boolean
+  /** Only the rows it keeps are shown; `total` stays the server's. */
+  rowFilter?: (row: R) => boolean
   /** The red mark of a row, e.g. "已禁用" when `isEnable` (or the row's `flag` field) is not "1", "已废弃" when it is "0". */
   mark?: { text: string; when: 'notEnabled' | 'voided'; flag?: string }
   /**
@@ -70,15 +98,75 @@ export interface PagedListSettings<R extends Row = Row> {
    * through `call`, under the same mask, and the first failure of them all is the one toast.
    */
   withFirstPage?: (call: LoadCall) => Promise<unknown>
-  /**
-   * Reads a page's `result` before its rows are taken and answers the page to take: a figure sent
-   * beside the rows, or a total row taken off the end. Runs only for replies of the current start.
-   */
-  pageOf?: (result: unknown) => unknown
-  /** A successful reply without `result` counts as a lost one (the failure toast, nothing taken). */
-  resultRequired?: boolean
   /** Start on every show and load more at the list end (default). */
   auto?: boolean
+}
+
+/**
+ * The single flags that came before the named behaviours above, still read for lists written
+ * against them; each maps onto one field of `search`, `paging`, `reply` or `footer`.
+ */
+export interface FlatListFlags {
+  /** @deprecated `paging.size` */
+  pageSize?: number
+  /** @deprecated `search.keys` */
+  searchKeys?: string[]
+  /** @deprecated `search.on` */
+  searchOn?: 'input' | 'confirm'
+  /** @deprecated `search.keep` */
+  keepSearch?: boolean
+  /** @deprecated `search.trimmed` */
+  trimLike?: boolean
+  /** @deprecated `footer.empty` */
+  empty?: string
+  /** @deprecated `footer.end` */
+  endText?: string
+  /** @deprecated `footer.allIn` */
+  allInText?: string
+  /** @deprecated `footer.endShows` */
+  endShowsFooter?: boolean
+  /** @deprecated `paging.countOnAsk` */
+  advanceBeforeRequest?: boolean
+  /** @deprecated `paging.maskMore` */
+  maskEveryPage?: boolean
+  /** @deprecated `paging.keys` */
+  pagingKeys?: boolean
+  /** @deprecated `reply.rowsKey` */
+  rowsKey?: 'records' | 'list'
+  /** @deprecated `reply.pageOf` */
+  pageOf?: (result: unknown) => unknown
+  /** @deprecated `reply.required` */
+  resultRequired?: boolean
+}
+
+/** The named behaviours of a list, the flat flags of an older one folded in. */
+export function listBehaviours(s: PagedListSettings<never>) {
+  const searchOn = s.search?.on ?? s.searchOn
+  return {
+    search: {
+      keys: s.search?.keys ?? s.searchKeys ?? [],
+      on: searchOn,
+      keep: s.search?.keep ?? s.keepSearch ?? false,
+      trimmed: s.search?.trimmed ?? s.trimLike ?? false,
+    },
+    paging: {
+      size: s.paging?.size ?? s.pageSize ?? 20,
+      keys: s.paging?.keys ?? s.pagingKeys ?? !s.whole,
+      countOnAsk: s.paging?.countOnAsk ?? s.advanceBeforeRequest ?? false,
+      maskMore: s.paging?.maskMore ?? s.maskEveryPage ?? true,
+    },
+    reply: {
+      rowsKey: s.reply?.rowsKey ?? s.rowsKey ?? 'records',
+      pageOf: s.reply?.pageOf ?? s.pageOf,
+      required: s.reply?.required ?? s.resultRequired ?? false,
+    },
+    footer: {
+      empty: s.footer?.empty ?? s.empty,
+      allIn: s.footer?.allIn ?? s.allInText ?? NO_MORE,
+      end: s.footer?.end ?? s.endText ?? NO_MORE,
+      endShows: s.footer?.endShows ?? s.endShowsFooter ?? false,
+    },
+  }
 }
 
 export interface PagedListState<R extends Row = Row> {
@@ -118,9 +206,9 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
   const timers = useScreenTimers()
   const scanner = useScanner()
   const screenLoad = useScreenLoad()
-  const pageSize = settings.pageSize ?? 20
-  const searchKeys = settings.searchKeys ?? []
-  const endText = settings.endText ?? NO_MORE
+  const { search: searching, paging, reply, footer } = listBehaviours(settings as PagedListSettings<never>)
+  const pageSize = paging.size
+  const searchKeys = searching.keys
   const fixed = settings.fixed ?? ((s: GlobalData) => ({ departId: shopId(s) }))
 
   const queryParam: Record<string, string> = { _like: '' }
@@ -146,7 +234,7 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
 
   function allIn(): boolean {
     if (settings.whole) return true
-    const asked = settings.advanceBeforeRequest ? state.currentPage : state.currentPage - 1
+    const asked = paging.countOnAsk ? state.currentPage : state.currentPage - 1
     return state.total <= asked * pageSize
   }
 
@@ -156,9 +244,9 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
       const text = String(state.queryParam._like ?? '').trim()
       for (const key of searchKeys) state.queryParam[key] = text + '_like'
       Object.assign(query, state.queryParam)
-      if (settings.trimLike) query._like = text
+      if (searching.trimmed) query._like = text
     }
-    if (settings.pagingKeys ?? !settings.whole) {
+    if (paging.keys) {
       query.pageNo = state.currentPage
       query.pageSize = pageSize
     }
@@ -170,8 +258,8 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
     state.loadMoreText = text
   }
 
-  function take(reply: unknown) {
-    const result = settings.pageOf ? settings.pageOf(reply) : reply
+  function take(answer: unknown) {
+    const result = reply.pageOf ? reply.pageOf(answer) : answer
     state.loaded = true
     if (settings.whole) {
       const rows = (Array.isArray(result) ? result : recordsOf(result)) as R[]
@@ -181,13 +269,13 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
       return
     }
     const page = (result ?? {}) as Partial<RecordPage<R> & { list: R[] }>
-    const rows = page[settings.rowsKey ?? 'records']
+    const rows = page[reply.rowsKey]
     const records = Array.isArray(rows) ? rows : []
     state.tableData.push(...(settings.rowFilter ? records.filter(settings.rowFilter) : records))
     state.total = Number(page.total) || 0
-    if (!settings.advanceBeforeRequest) state.currentPage++
-    state.emptyText = settings.empty && state.total === 0 ? settings.empty : ''
-    if (allIn() && !state.emptyText) showEnd(settings.allInText ?? NO_MORE)
+    if (!paging.countOnAsk) state.currentPage++
+    state.emptyText = footer.empty && state.total === 0 ? footer.empty : ''
+    if (allIn() && !state.emptyText) showEnd(footer.allIn)
   }
 
   async function fetchPage(mine: number): Promise<Outcome> {
@@ -200,11 +288,11 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
     state.isLoad = false
     if (answer.ok) take(answer.result)
     // A failed further page is asked for again by the next list end, in this variant too.
-    else if (settings.advanceBeforeRequest && state.currentPage > 1) state.currentPage--
+    else if (paging.countOnAsk && state.currentPage > 1) state.currentPage--
     return answer
   }
 
-  const missing = (result: unknown) => settings.resultRequired === true && (result === undefined || result === null)
+  const missing = (result: unknown) => reply.required && (result === undefined || result === null)
 
   function report(outcome: CallOutcome<unknown>) {
     if (!outcome.ok && outcome.reason !== 'expired') feedback.showToast({ title: outcome.message, icon: 'none', duration: 3000 })
@@ -213,7 +301,7 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
   /** Requests the page `currentPage` and appends it; the first page of a start is masked unless told not to. */
   async function getData(first = false, mask = true) {
     const mine = generation
-    const masked = mask && (first || settings.maskEveryPage !== false)
+    const masked = mask && (first || paging.maskMore)
     if (masked) feedback.showLoading({ title: LOADING_MASK, mask: true })
     const outcome = await fetchPage(mine)
     if (outcome === 'dropped') return
@@ -267,7 +355,7 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
    * `mask: false` starts without the loading mask (a report's reload after a period change).
    */
   function restart(options: { mask?: boolean } = {}) {
-    start(settings.keepSearch === true && String(state.queryParam._like).trim() !== '', options.mask !== false)
+    start(searching.keep && String(state.queryParam._like).trim() !== '', options.mask !== false)
   }
 
   function search() {
@@ -279,12 +367,12 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
     if (state.isLoad || pending) return
     state.isLoad = true
     if (allIn()) {
-      state.loadMoreText = endText
-      if (settings.endShowsFooter) state.showLoadMore = true
+      state.loadMoreText = footer.end
+      if (footer.endShows) state.showLoadMore = true
       return
     }
     state.showLoadMore = true
-    if (settings.advanceBeforeRequest) state.currentPage++
+    if (paging.countOnAsk) state.currentPage++
     const mine = generation
     timers.later(100, () => {
       if (mine === generation) void getData()
@@ -294,7 +382,7 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
   /** The search box: the text without outer blanks; a search on every keystroke when the list says so. */
   function input(text: string) {
     state.queryParam._like = text.trim()
-    if (settings.searchOn === 'input') search()
+    if (searching.on === 'input') search()
   }
 
   /** The keyboard's search action, with the text in the box. */

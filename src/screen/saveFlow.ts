@@ -1,8 +1,7 @@
 import { readonly, ref } from 'vue'
 import { useApp } from '../app/context'
 import { useScreenTimers } from '../platform/lifecycle'
-import { refuse } from '../common/util/checks'
-import { askGoAhead } from './confirm'
+import { confirmsOn } from './confirm'
 import type { Outcome } from '../api/client'
 
 export interface SaveStep {
@@ -37,6 +36,7 @@ export interface SaveStep {
  */
 export function useSaveFlow() {
   const { feedback } = useApp()
+  const { askGoAhead } = confirmsOn(feedback)
   const timers = useScreenTimers()
   const locked = ref(false)
   /** From the go-ahead until the answer: the save button's busy state. */
@@ -45,7 +45,11 @@ export function useSaveFlow() {
 
   async function run(step: SaveStep): Promise<void> {
     if (busy || locked.value) return
-    if (step.check && refuse(step.check(), step.checkDuration)) return
+    const failed = step.check?.()
+    if (failed !== undefined) {
+      feedback.showToast({ title: failed, icon: 'none', duration: step.checkDuration ?? 2500 })
+      return
+    }
     busy = true
     try {
       for (const question of typeof step.question === 'string' ? [step.question] : step.question) {

@@ -4,12 +4,12 @@ import type { BillAddBody } from '../areas/bills/checkout.js'
 import { saveMoneyBill } from '../areas/bills/checkout.js'
 import { savePointsBill, saveTimesCardBill } from '../areas/bills/plainBills.js'
 import { moveStock } from '../areas/catalogue/stock.js'
-import { bookBillCommissions } from '../areas/commission/engine.js'
 import { saveRecharge } from '../areas/members/recharges.js'
 import { saveExpense } from '../areas/pricing/payOut.js'
 import type { Database, UserRecord } from '../db/index.js'
 import { newId } from '../db/ids.js'
 import { dateText, dateTimeText } from '../db/time.js'
+import { actorOf } from '../route.js'
 import { ShopDb } from '../scope.js'
 
 // Months of the demo shop's business, so that every report shows rows: bills of every settlement
@@ -45,6 +45,7 @@ export async function seedHistory(db: Kysely<Database>, shopId: string, now = ne
   const day = (daysAgo: number) => dateText(new Date(now.getTime() - daysAgo * DAY_MS))
   const staff = await db.selectFrom('user').selectAll().where('shopId', '=', shopId).where('status', '=', '1').orderBy('workNo').execute()
   const owner: UserRecord = staff[0]
+  const by = actorOf(owner)
   const [li, chen] = [staff[1], staff[2] ?? staff[1]]
   const item = (itemType: string, itemCode: string) =>
     db.selectFrom('item').selectAll().where('shopId', '=', shopId).where('itemType', '=', itemType).where('itemCode', '=', itemCode).executeTakeFirstOrThrow()
@@ -77,8 +78,7 @@ export async function seedHistory(db: Kysely<Database>, shopId: string, now = ne
     const id = newId()
     const body = { bill: { vipId: '', userId: '', paidType: '', couponId: '', guestName: '', guestPhone: '', vrId: '', ...b }, billDetail: lines } as BillAddBody
     const save = b.settlementType === '12' ? saveTimesCardBill : b.settlementType === '13' ? savePointsBill : saveMoneyBill
-    await save(shop, body, owner, id)
-    await bookBillCommissions(shop, id)
+    await save(shop, body, by, id)
     await redate(id, time)
     return id
   }
@@ -89,7 +89,7 @@ export async function seedHistory(db: Kysely<Database>, shopId: string, now = ne
     return bill(time, { vipId, settlementType: vipId ? '11' : '14', itemType: '12', userId: li.id, paidType, couponId, payableAmount: priced(shampoo.salePrice, n) - deduction / 100 }, [line(shampoo.id, n)])
   }
   async function recharge(time: string, body: Record<string, unknown>) {
-    const id = await saveRecharge(shop, { vipId: '', itemId: '', paymentId: '', userId: li.id, ...body } as never, owner)
+    const id = await saveRecharge(shop, { vipId: '', itemId: '', paymentId: '', userId: li.id, ...body } as never, by)
     await redate(id, time)
     return id
   }
@@ -108,7 +108,7 @@ export async function seedHistory(db: Kysely<Database>, shopId: string, now = ne
     const m = member(d)
     if (d % 9 === 0) await recharge(at(d, 9), { vipId: m, rechargeType: '11', paidAmount: d % 2 ? '500' : '1000', giftAmount: d % 2 ? '50' : '100', paymentId: pay(d) })
     if (d % 20 === 0) {
-      const card = await recharge(at(d, 9), { vipId: m, rechargeType: '12', itemId: washCard.id, arrivalNum: 10, isHaveData: 1, paymentId: pay(d + 1) })
+      const card = await recharge(at(d, 9), { vipId: m, rechargeType: '12', itemId: washCard.id, arrivalNum: 10, paidAmount: priced(washCard.salePrice, 10), isHaveData: 1, paymentId: pay(d + 1) })
       cards.push(card)
     }
     if (d % 3 === 0) await bill(at(d, 14), { settlementType: '14', itemType: '11', paidType: pay(d), payableAmount: priced(cut.salePrice, 1) + priced(wash.salePrice, 1) }, [line(cut.id, 1, [{ id: chen.id }]), line(wash.id, 1, [{ id: li.id }])])
@@ -126,7 +126,7 @@ export async function seedHistory(db: Kysely<Database>, shopId: string, now = ne
       await moveStock(shop, { itemId: conditioner.id, stockType: 'increase', quantity: 100, remark: '补货', createBy: owner.realname, createTime: at(d, 18) })
       await bill(at(d, 18), { vipId: m, settlementType: '13', itemType: '12', payableAmount: priced(conditioner.redeemPointsRequired, 1) }, [line(conditioner.id, 1)])
     }
-    if (d % 10 === 0) await redate(await saveExpense(shop, { handler: owner.realname, payMethod: pay(d), payMoney: 5000 + d * 10, payOutDate: day(d), useFund: d % 20 ? '耗材' : '水电费' }, owner), at(d, 19))
+    if (d % 10 === 0) await redate(await saveExpense(shop, { handler: owner.realname, payMethod: pay(d), payMoney: 5000 + d * 10, payOutDate: day(d), useFund: d % 20 ? '耗材' : '水电费' }, by), at(d, 19))
   }
   // A coupon used at checkout ten days ago (the batch's spend is 100 yuan: two bottles).
   await goods(at(10, 12), coupons[0].vipId, 2, pay(0), coupons[0].id, 1000)
@@ -137,8 +137,8 @@ export async function seedHistory(db: Kysely<Database>, shopId: string, now = ne
 
   // One bill and one recharge rolled back (a service bill: no stock moves back).
   const served = await bill(at(2, 12), { vipId: member(1), settlementType: '11', itemType: '11', paidType: pay(1), payableAmount: priced(cut.salePrice, 1) }, [line(cut.id, 1, [{ id: chen.id }])])
-  await rollBack(shop, { key: '22', id: served }, owner.realname)
+  await rollBack(shop, { key: '22', id: served }, by)
   const undone = await recharge(at(2, 10), { vipId: member(0), rechargeType: '11', paidAmount: '300', giftAmount: '0', paymentId: pay(0) })
-  await rollBack(shop, { key: '11', id: undone }, owner.realname)
+  await rollBack(shop, { key: '11', id: undone }, by)
 
 }

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { useApp, type AppContext } from '../../app/context'
 import { shopId } from '../../app/session'
 import { useScreenTimers } from '../../platform/lifecycle'
-import { askReversed } from '../../screen/confirm'
+import { confirmsOn } from '../../screen/confirm'
 import { checkPrinter, printQueueFor, readSavedPrinter, writeTargetOf, type SavedPrinterDevice, type WriteTarget } from './printer'
 import { printAddData, printData, type ReceiptData } from './receipt'
 import { billReceipt, rechargeReceipt } from '../../api/print'
@@ -99,6 +99,7 @@ export type PrinterAccess = ReturnType<typeof createPrinterAccess>
 /** One screen's printer state and operations. */
 export function createPrinterAccess(ctx: AppContext, options: PrinterAccessOptions) {
   const { api, platform, feedback, screens, session } = ctx
+  const { askReversed } = confirmsOn(feedback)
   const state = reactive<PrinterState>({ BluthList: [], deviceId: '', serviceId: '', characteristicId: '' })
 
   const setPrintBox = (value: string) => {

@@ -1,6 +1,5 @@
 import { useApp } from '../../app/context'
-import { HOME_URL } from '../../pages'
-import { onBackPress, onHomeButton } from '../../platform/lifecycle'
+import { useBackOpens } from '../../screen/backOpens'
 import { returnPath } from './basket'
 
 /**
@@ -9,11 +8,7 @@ import { returnPath } from './basket'
  */
 export function usePickerExits(): () => void {
   const { screens, session } = useApp()
-  const backToForm = () => screens.navigateTo(returnPath(session) ?? '/pages/setting/vip/vipDetail')
-  onBackPress(() => {
-    backToForm()
-    return true
-  })
-  onHomeButton(() => screens.redirectTo(HOME_URL))
-  return backToForm
+  const form = () => returnPath(session) ?? '/pages/setting/vip/vipDetail'
+  useBackOpens(form)
+  return () => screens.navigateTo(form())
 }

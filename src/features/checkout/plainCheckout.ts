@@ -7,8 +7,7 @@ import { staffPage } from '../../api/staff'
 import { PRINT_SCREENS, usePrinterAccess } from '../../common/util/printerAccess'
 import { useSaveFlow } from '../../screen/saveFlow'
 import { useScreenLoad } from '../../screen/screenLoad'
-import { HOME_URL } from '../../pages'
-import { onHide, onHomeButton, onShow } from '../../platform/lifecycle'
+import { onHide, onShow } from '../../platform/lifecycle'
 import { useBackOpens } from '../../screen/backOpens'
 import { sendKeyed } from '../../app/submissionKey'
 import { handedMember } from '../members/vip'
@@ -176,7 +175,6 @@ export function usePlainCheckout(key: PlainCheckoutKey) {
   }
 
   useBackOpens('/pages/setting/vip/vipDetail')
-  onHomeButton(() => screens.redirectTo(HOME_URL))
 
   return { variant, form, lines, cards, currentIntegral, workList, access, locked, save, ...inputs, deleteLine, targetAction, submit }
 }

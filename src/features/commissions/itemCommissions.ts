@@ -100,11 +100,9 @@ export function useItemCommissionList(which: Owner) {
   const list = useRecordList<ItemCommission & Row>({
     endpoint: kind.rows,
     parent: { url: HUB },
-    pageSize: 9999,
+    paging: { size: 9999 },
     filters: () => ({ [kind.idKey]: owner.id() }),
-    allInText: '没有更多了！',
-    endText: '没有更多了！',
-    empty: '暂无服务提成设置！',
+    footer: { allIn: '没有更多了！', end: '没有更多了！', empty: '暂无服务提成设置！' },
     withFirstPage: askCandidates,
   })
 

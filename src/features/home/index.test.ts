@@ -191,11 +191,14 @@ describe('menu gate', () => {
     ['turnover', 'pages/statistics/business/turnoverDetail'],
     ['payOut', 'pages/statistics/business/payOutDetail'],
   ])('the %s figure opens %s for the check-out day', async (key, path) => {
-    const h = await openHome({ codes: ['/content/statistics1'] })
+    const report = `POST /business/analysis/${path.split('/').pop()}`
+    const h = await openHome({ codes: ['/content/statistics1'], replies: { [report]: { success: true, result: { list: [], total: 0 } }, 'GET /business/payment/listByPage': { success: true, result: { records: [], total: 0 } } } })
     await h.tick(200)
     await h.tap(`[data-figure=${key}]`)
     expect(h.stack()).toEqual(['pages/index/index', path])
     expect(h.ctx.screens.top()!.query).toEqual({ fromPage: 'index', createTime: '2027-01-04', current: 'day' })
+    // The day detail lists the check-out day.
+    expect(h.server.last(report)?.data).toMatchObject({ type: 'day', createTime: '2027-01-04', pageNo: 1 })
   })
 
   it('a figure needs "/content/statistics1"', async () => {

@@ -1,10 +1,11 @@
 // The table of report screens: what each one asks for, how it pages, its period, its bottom bar
 // and where its back key leads. A report screen is a row here plus the card of its rows.
 
-import type { Endpoint } from '../../api/client'
-import type { GlobalData } from '../../app/session'
+import { shopId } from '../../app/session'
+import { paymentPage } from '../../api/members'
 import type { ScreenPath, ScreenUrl } from '../../pages'
 import { reportEndpoints, type ReportName } from '../../api/reports'
+import type { GlobalData } from '../../app/session'
 
 export type Row = Record<string, unknown>
 
@@ -48,6 +49,8 @@ export interface ReportScreen {
   back: ScreenUrl | ((query: Record<string, string>) => ScreenUrl)
   /** A summary: the detail a row opens, with the summary hand-off under `name`. */
   detail?: ScreenUrl
+  /** The detail learns the tapped row's `createTime` from its query instead of the hand-off. */
+  detailByQuery?: boolean
   /** A detail: the summary whose hand-off gives it its kind and period. */
   handOff?: ReportName
   /** A detail that reads `fromPage`, `createTime` and `current` from its query first (the home figures). */
@@ -62,8 +65,15 @@ export interface ReportScreen {
   maskFirstOnly?: boolean
   /** The last row of every reply holds the totals: it is taken off and kept, not drawn. */
   totalRow?: boolean
-  /** A list loaded beside the first page of every show, under the same mask (a filter's options). */
-  beside?: { endpoint: Endpoint<Record<string, unknown>, unknown>; data: (session: GlobalData) => Record<string, unknown> }
+  /**
+   * A list loaded with the first page of every show, under the same mask (the payment methods a
+   * filter offers and the rows name), with its own transport text. Period and filter changes keep it.
+   */
+  beside?: 'payments'
+  /** The toast of the list loaded beside when it gets no reply. */
+  besideFailText?: string
+  /** A filter sent as `paidType`, starting at this value and kept while the screen lives. */
+  filter?: string
   /** The toast of a lost reply ("网络超时！"). */
   failText?: string
 }
@@ -75,6 +85,8 @@ const sumBar =
     `合计${String(sum ?? 0)}${unit}`
 
 const BUSINESS_HUB = '/pages/statistics/statistics' as const
+const FINANCE_HUB = '/pages/statistics/statistics1' as const
+const PAYROLL = '/pages/statistics/business/payroll' as const
 const COUPON_LIST = '/pages/setting/coupon/couponList' as const
 
 const paged = (path: ScreenPath, title: string, name: ReportName, extra: Partial<ReportScreen> = {}): ReportScreen => ({
@@ -91,6 +103,39 @@ const paged = (path: ScreenPath, title: string, name: ReportName, extra: Partial
 
 const rank = (path: ScreenPath, title: string, name: ReportName, unit?: string): ReportScreen =>
   paged(path, title, name, { opensMember: true, ...(unit ? { sum: true, bar: sumBar(unit) } : {}) })
+
+/** A money summary of the financial hub and its detail, which the home figures also open. */
+function moneyPair(summary: ReportName, summaryTitle: string, detail: ReportName, detailTitle: string, extra: Partial<ReportScreen> = {}): ReportScreen[] {
+  return [
+    {
+      path: `pages/statistics/business/${summary}` as ScreenPath,
+      title: summaryTitle,
+      name: summary,
+      template: 'summary',
+      period: 'kind',
+      sends: ['type', 'paging'],
+      bar: countBar,
+      back: FINANCE_HUB,
+      detail: `/pages/statistics/business/${detail}` as ScreenUrl,
+    },
+    {
+      path: `pages/statistics/business/${detail}` as ScreenPath,
+      title: detailTitle,
+      name: detail,
+      template: 'detail',
+      period: 'kind',
+      sends: ['type', 'createTime', 'paging'],
+      bar: countBar,
+      back: `/pages/statistics/business/${summary}` as ScreenUrl,
+      handOff: summary,
+      queryFirst: true,
+      ...extra,
+    },
+  ]
+}
+
+/** The payment methods of the shop, whole, as the filters and rows name them. */
+export const paymentsRequest = { endpoint: paymentPage, data: (session: GlobalData) => ({ departId: shopId(session), pageNo: 1, pageSize: 99999 }) }
 
 const monthly = (path: ScreenPath, title: string, name: ReportName, extra: Partial<ReportScreen> = {}): ReportScreen =>
   paged(path, title, name, { period: 'month', sends: ['createTime', 'paging'], ...extra })
@@ -165,6 +210,90 @@ export const reportScreens: readonly ReportScreen[] = [
   paged('pages/statistics/other/timeCardExpireDetail', '次卡到期明细', 'timeCardExpireDetail'),
   monthly('pages/statistics/other/salesPerformanceRank', '销售业绩统计', 'salesPerformanceRank'),
   monthly('pages/statistics/other/servePerformanceRank', '服务业绩统计', 'servePerformanceRank'),
+  ...moneyPair('turnoverStatistics', '营业额统计', 'turnoverDetail', '营业额明细', {
+    sends: ['paidType', 'type', 'createTime', 'paging'],
+    filter: '10',
+    totalRow: true,
+    bar: ({ totalRow }) => `合计 ${String(totalRow?.paidAmount ?? 0)} 元`,
+    beside: 'payments',
+    besideFailText: '网络超时!',
+  }),
+  ...moneyPair('incomeStatistics', '收入统计', 'incomeDetail', '收入明细', { beside: 'payments' }),
+  ...moneyPair('payOutStatistics', '支出统计', 'payOutDetail', '支出明细'),
+  {
+    path: 'pages/statistics/business/payroll',
+    title: '工资清单',
+    name: 'payroll',
+    template: 'whole',
+    period: 'month',
+    sends: ['createTime'],
+    back: FINANCE_HUB,
+    maskFirstOnly: true,
+  },
+  ...(['fwtcDetail', 'lstcDetail', 'cztcDetail'] as const).map(
+    (name, i): ReportScreen => ({
+      path: `pages/statistics/business/${name}`,
+      title: ['员工服务提成明细', '员工零售提成明细', '员工充值提成明细'][i],
+      name,
+      template: 'paged',
+      period: 'query',
+      sends: ['createTime', 'userId', 'paging'],
+      fromQuery: { createTime: 'date', userId: 'userId' },
+      bar: countBar,
+      back: PAYROLL,
+    }),
+  ),
+  {
+    path: 'pages/statistics/business/profit',
+    title: '利润统计',
+    name: 'profit',
+    template: 'paged',
+    period: 'month',
+    pageSize: 31,
+    sends: ['createTime', 'paging'],
+    bar: ({ totalRow }) => `合计 ${String(totalRow?.sumFit ?? 0)} 元；共${String(totalRow?.countNum ?? 0)} 笔`,
+    back: FINANCE_HUB,
+    detail: '/pages/statistics/business/profitDetail',
+    detailByQuery: true,
+    maskFirstOnly: true,
+    totalRow: true,
+    failText: '网络超时!',
+  },
+  {
+    path: 'pages/statistics/business/profitDetail',
+    title: '利润明细',
+    name: 'profitDetail',
+    template: 'paged',
+    period: 'query',
+    sends: ['createTime', 'paging'],
+    fromQuery: { createTime: 'createTime' },
+    bar: ({ total }) => `共${total} 笔数据`,
+    back: '/pages/statistics/business/profit',
+    maskFirstOnly: true,
+    failText: '网络超时!',
+  },
+  {
+    path: 'pages/statistics/business/multipleDay',
+    title: '商家综合日报表',
+    name: 'multipleDay',
+    template: 'whole',
+    period: 'month',
+    sends: ['createTime'],
+    back: FINANCE_HUB,
+    maskFirstOnly: true,
+    beside: 'payments',
+  },
+  {
+    path: 'pages/statistics/business/multipleMonth',
+    title: '商家综合月报表',
+    name: 'multipleMonth',
+    template: 'whole',
+    period: 'year',
+    sends: ['createTime'],
+    back: FINANCE_HUB,
+    maskFirstOnly: true,
+    failText: '服务器异常!',
+  },
 ]
 
 const byPath = new Map(reportScreens.map((s) => [s.path as string, s]))

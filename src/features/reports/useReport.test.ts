@@ -1,22 +1,28 @@
 import { describe, expect, it } from 'vitest'
-import { FAIL, HANG, homeLoads, mountApp, ok, refusal } from '../../testing/harness'
+import { FAIL, HANG, homeLoads, mountApp, ok, page, refusal } from '../../testing/harness'
 import { findScreen } from '../../pages'
 import type { SentRequest } from '../../testing/fakeServer'
-import { reportScreens, type ReportScreen } from './reportScreens'
+import { countBar, reportScreens, type ReportScreen } from './reportScreens'
 
 // The report mechanism, once for every row of the table of report screens.
 
 const routeOf = (s: ReportScreen) => `POST /business/analysis/${s.name}`
 const rowsOf = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `r${i + 1}`, createTime: `2027-01-${String((i % 28) + 1).padStart(2, '0')}` }))
 
+/** The total row that ends every page of the reports that send one, outside `total`. */
+const TOTAL_ROW = { paidAmount: 'T', sumFit: 'T', countNum: 'N' }
+
 /** Answers the pages of `rows` by pageNo and pageSize, as an analysis page. */
-function pages(rows: Array<Record<string, unknown>>) {
+function pages(rows: Array<Record<string, unknown>>, totalRow = false) {
   return (req: SentRequest) => {
     const size = Number(req.data.pageSize)
     const no = Number(req.data.pageNo)
-    return ok({ list: rows.slice((no - 1) * size, no * size), total: rows.length })
+    const list = rows.slice((no - 1) * size, no * size)
+    return ok({ list: totalRow ? [...list, TOTAL_ROW] : list, total: rows.length })
   }
 }
+
+const PAYMENTS = 'GET /business/payment/listByPage'
 
 const built = reportScreens.filter((s) => findScreen(s.path)?.load)
 const paged = built.filter((s) => s.template !== 'whole')
@@ -25,8 +31,12 @@ const summaries = built.filter((s) => s.template === 'summary')
 const pickers = built.filter((s) => s.period === 'month' || s.period === 'year')
 
 async function open(s: ReportScreen, reply: unknown, extra: Record<string, unknown> = {}) {
-  return mountApp({ signedIn: true, replies: { [routeOf(s)]: reply, ...extra }, open: `/${s.path}` })
+  const beside = s.beside ? { [PAYMENTS]: page([{ id: 'p1', paymentMethod: '微信' }]) } : {}
+  return mountApp({ signedIn: true, replies: { [routeOf(s)]: reply, ...beside, ...extra }, open: `/${s.path}` })
 }
+
+/** The reports' own pages: with the total row where the report sends one. */
+const pagesOf = (s: ReportScreen, n: number) => pages(rowsOf(n), s.totalRow)
 
 const cards = (h: Awaited<ReturnType<typeof mountApp>>) => h.findAll('[data-row=report]').length
 const footer = (h: Awaited<ReturnType<typeof mountApp>>) => h.findAll('.list-footer').map((f) => f.textContent)
@@ -38,27 +48,30 @@ function firstBody(s: ReportScreen) {
   if (s.sends.includes('paging')) Object.assign(body, { pageNo: 1, pageSize: s.pageSize ?? 20 })
   if (s.sends.includes('type')) body.type = s.template === 'summary' ? 'day' : ''
   if (s.sends.includes('createTime')) body.createTime = s.period === 'month' ? '2027-01' : s.period === 'year' ? 2027 : ''
+  if (s.sends.includes('paidType')) body.paidType = s.filter
+  if (s.sends.includes('userId')) body.userId = ''
   return body
 }
 
 describe.each(paged.map((s) => [s.path, s] as const))('%s', (_path, s) => {
   it('sends exactly its fields, under the mask, and shows the bar', async () => {
-    const h = await open(s, pages(rowsOf(3)))
+    const h = await open(s, pagesOf(s, 3))
     expect(h.server.sent(routeOf(s)).map((r) => r.data)).toEqual([firstBody(s)])
     expect(h.loadings).toEqual(['加载中。。。'])
     expect(h.loading).toBeNull()
     expect(cards(h)).toBe(3)
-    if (s.bar && !s.sum) expect(bar(h)).toEqual(['共 3条数据'])
+    if (s.bar === countBar) expect(bar(h)).toEqual(['共 3条数据'])
   })
 
+  const size = s.pageSize ?? 20
   it.each([
     // rows, cards after the first page, footer, the pages asked for by scrolling to the end until all are in
     [0, 0, ['没有更多了!'], []],
-    [20, 20, ['没有更多了!'], []],
-    [21, 20, [], [2]],
-    [45, 20, [], [2, 3]],
+    [size, size, ['没有更多了!'], []],
+    [size + 1, size, [], [2]],
+    [2 * size + 5, size, [], [2, 3]],
   ])('pages %i rows', async (n, first, firstFooter, further) => {
-    const h = await open(s, pages(rowsOf(n)))
+    const h = await open(s, pagesOf(s, n))
     expect(cards(h)).toBe(first)
     expect(footer(h)).toEqual(firstFooter)
     for (const no of further) {
@@ -80,38 +93,38 @@ describe.each(paged.map((s) => [s.path, s] as const))('%s', (_path, s) => {
     ['answered without result', ok(), '网络超时！'],
   ])('a first page %s: the toast, no rows, no footer, a bar of 0; the list end asks for nothing', async (_how, reply, toast) => {
     const h = await open(s, reply)
-    expect(h.toast).toEqual({ title: toast, icon: 'none', duration: 3000 })
+    expect(h.toast).toEqual({ title: toast === '网络超时！' ? (s.failText ?? toast) : toast, icon: 'none', duration: 3000 })
     expect(h.loading).toBeNull()
     expect(cards(h)).toBe(0)
     expect(footer(h)).toEqual([])
-    if (s.bar && !s.sum) expect(bar(h)).toEqual(['共 0条数据'])
+    if (s.bar === countBar) expect(bar(h)).toEqual(['共 0条数据'])
     await h.reachBottom()
     await h.tick(100)
     expect(h.server.sent(routeOf(s))).toHaveLength(1)
   })
 
   it('a failed middle page is asked for again by the next scroll to the end', async () => {
-    const rows = rowsOf(45)
+    const rows = rowsOf(2 * size + 5)
     let failNext = false
     const h = await open(s, (req: SentRequest) => {
       if (req.data.pageNo === 2 && !failNext) {
         failNext = true
         return FAIL
       }
-      return pages(rows)(req)
+      return pages(rows, s.totalRow)(req)
     })
     await h.reachBottom()
     await h.tick(100)
-    expect(h.toast?.title).toBe('网络超时！')
-    expect(cards(h)).toBe(20)
+    expect(h.toast?.title).toBe(s.failText ?? '网络超时！')
+    expect(cards(h)).toBe(size)
     await h.reachBottom()
     await h.tick(100)
     expect(h.server.sent(routeOf(s)).map((r) => r.data.pageNo)).toEqual([1, 2, 2])
-    expect(cards(h)).toBe(40)
+    expect(cards(h)).toBe(2 * size)
   })
 
   it('reloads from page 1 on every show', async () => {
-    const h = await open(s, pages(rowsOf(25)))
+    const h = await open(s, pagesOf(s, size + 5))
     await h.reachBottom()
     await h.tick(100)
     h.ctx.screens.navigateTo('/pages/setting/setting')
@@ -119,20 +132,21 @@ describe.each(paged.map((s) => [s.path, s] as const))('%s', (_path, s) => {
     h.ctx.screens.navigateBack(1)
     await h.settle()
     expect(h.server.sent(routeOf(s)).map((r) => r.data.pageNo)).toEqual([1, 2, 1])
-    expect(cards(h)).toBe(20)
+    expect(cards(h)).toBe(size)
   })
 
   it('back and home put their targets in place', async () => {
-    const h = await open(s, pages(rowsOf(1)))
+    const h = await open(s, pagesOf(s, 1))
     h.ctx.feedback.showToast({ title: 'x', icon: 'none', duration: 3000 })
     const target = typeof s.back === 'function' ? s.back({}) : s.back
     // A detail's back target is its summary, which loads.
     const summary = reportScreens.find((t) => `/${t.path}` === target)
     if (summary) h.server.on(routeOf(summary), pages([]))
+    // A home screen opened last run would load; this one is stated.
     await h.back()
     expect(h.toast).toBeNull()
     expect(h.stack()).toEqual([target.slice(1)])
-    const again = await open(s, pages(rowsOf(1)), homeLoads)
+    const again = await open(s, pagesOf(s, 1), homeLoads)
     await again.home()
     expect(again.stack()).toEqual(['pages/index/index'])
   })
@@ -154,12 +168,12 @@ describe.each(summaries.map((s) => [s.path, s] as const))('summary %s', (_path, 
   })
 
   it('a row hands its period to the detail; back keeps the kind, reloaded from page 1', async () => {
-    const h = await open(s, pages([{ createTime: '2026-12', countNum: 2 }]), { [routeOf(detail)]: pages(rowsOf(2)) })
+    const h = await open(s, pages([{ createTime: '2026-12', countNum: 2 }]), { [routeOf(detail)]: pagesOf(detail, 2), [PAYMENTS]: page([]) })
     await h.tap('[data-kind=month]')
     await h.tap('[data-row=report]')
     expect(h.stack()).toEqual([s.path, detail.path])
     expect(h.session.navigatorData).toEqual({ key: s.name, data: JSON.stringify({ current: 'month', createTime: '2026-12' }) })
-    expect(h.server.last(routeOf(detail))?.data).toEqual({ businessId: 'shop-1', pageNo: 1, pageSize: 20, type: 'month', createTime: '2026-12' })
+    expect(h.server.last(routeOf(detail))?.data).toEqual({ ...firstBody(detail), type: 'month', createTime: '2026-12' })
     await h.back()
     // In place of the detail, over the summary it was opened from.
     expect(h.stack()).toEqual([s.path, s.path])
@@ -190,7 +204,7 @@ describe.each(summaries.map((s) => [s.path, s] as const))('summary %s', (_path, 
 
 describe.each(pickers.map((s) => [s.path, s] as const))('picker %s', (_path, s) => {
   const picked = s.period === 'month' ? '2026-11' : '2025'
-  const reply = s.template === 'whole' ? ok([]) : pages(rowsOf(3))
+  const reply = s.template === 'whole' ? ok([]) : pagesOf(s, 3)
 
   it('sends the picked period as text, resets it on the next show, and drops a late reply of the earlier one', async () => {
     let release: (v: unknown) => void = () => {}
@@ -235,7 +249,7 @@ describe.each(whole.map((s) => [s.path, s] as const))('whole %s', (_path, s) => 
     [FAIL, '网络超时！'],
   ])('a failed load shows its toast and no footer', async (reply, toast) => {
     const h = await open(s, reply)
-    expect(h.toast?.title).toBe(toast)
+    expect(h.toast?.title).toBe(toast === '网络超时！' ? (s.failText ?? toast) : toast)
     expect(footer(h)).toEqual([])
   })
 })
@@ -259,3 +273,109 @@ async function pickPeriod(h: Awaited<ReturnType<typeof mountApp>>, value: string
   popup.querySelector<HTMLElement>('.van-picker__confirm')!.click()
   await h.settle()
 }
+
+describe.each(built.filter((s) => s.beside).map((s) => [s.path, s] as const))('list beside %s', (_path, s) => {
+  const reply = s.template === 'whole' ? ok([{ createTime: '2027-01-01' }]) : pagesOf(s, 1)
+
+  it('asks for the payment methods with every show, under the one mask, and keeps them through changes', async () => {
+    const h = await open(s, reply)
+    expect(h.server.sent(PAYMENTS).map((r) => r.data)).toEqual([{ departId: 'shop-1', pageNo: 1, pageSize: 99999 }])
+    expect(h.loadings).toEqual(['加载中。。。'])
+    if (s.period === 'month') await pickPeriod(h, '2026-11')
+    else if (s.filter) await h.pick('[data-control=option]', '次卡')
+    else if (s.template === 'summary') await h.tap('[data-kind=month]')
+    const changes = s.period === 'month' || s.filter || s.template === 'summary' ? 1 : 0
+    expect(h.server.sent(routeOf(s))).toHaveLength(1 + changes)
+    expect(h.server.sent(PAYMENTS)).toHaveLength(1)
+    h.ctx.screens.navigateTo('/pages/setting/setting')
+    await h.settle()
+    h.ctx.screens.navigateBack(1)
+    await h.settle()
+    expect(h.server.sent(PAYMENTS)).toHaveLength(2)
+  })
+
+  it.each([
+    ['refused', refusal('支付方式查询失败'), '支付方式查询失败'],
+    ['lost', FAIL, s.besideFailText ?? '网络超时！'],
+  ])('a %s payment list is the one toast; the rows still show', async (_how, failure, toast) => {
+    const h = await open(s, reply, { [PAYMENTS]: failure })
+    expect(h.toasts).toEqual([{ title: toast, icon: 'none', duration: 3000 }])
+    expect(h.loading).toBeNull()
+    expect(cards(h)).toBe(1)
+  })
+})
+
+describe.each(built.filter((s) => s.maskFirstOnly && (s.period === 'month' || s.period === 'year')).map((s) => [s.path, s] as const))('first page masked only: %s', (_path, s) => {
+  it('a period change loads without the mask, and its failure still shows its message', async () => {
+    const reply = s.template === 'whole' ? ok([{ createTime: '2027-01-01' }]) : pagesOf(s, 1)
+    const h = await open(s, reply)
+    expect(h.loadings).toEqual(['加载中。。。'])
+    h.server.on(routeOf(s), refusal('查询失败'))
+    await pickPeriod(h, s.period === 'month' ? '2026-11' : '2025')
+    expect(h.loadings).toEqual(['加载中。。。'])
+    expect(h.toast?.title).toBe('查询失败')
+    expect(cards(h)).toBe(0)
+    expect(footer(h)).toEqual([])
+  })
+})
+
+describe.each(built.filter((s) => s.totalRow).map((s) => [s.path, s] as const))('total row %s', (_path, s) => {
+  it('takes the last row off every page and shows the latest in the bar', async () => {
+    let n = 0
+    const size = s.pageSize ?? 20
+    const h = await open(s, (req: SentRequest) => {
+      n++
+      const rows = rowsOf(size + 5).slice((Number(req.data.pageNo) - 1) * size, Number(req.data.pageNo) * size)
+      return ok({ list: [...rows, { paidAmount: `T${n}`, sumFit: `T${n}`, countNum: n }], total: size + 5 })
+    })
+    expect(cards(h)).toBe(size)
+    expect(bar(h)[0]).toContain('T1')
+    await h.reachBottom()
+    await h.tick(100)
+    expect(cards(h)).toBe(size + 5)
+    expect(bar(h)[0]).toContain('T2')
+  })
+
+  it.each([
+    ['only the total row', ok({ list: [TOTAL_ROW], total: 0 }), 'T'],
+    ['no rows at all', ok({ list: [], total: 0 }), '0'],
+  ])('a reply of %s draws no card', async (_how, reply, figure) => {
+    const h = await open(s, reply)
+    expect(cards(h)).toBe(0)
+    expect(bar(h)[0]).toContain(figure)
+  })
+})
+
+describe.each(built.filter((s) => s.filter).map((s) => [s.path, s] as const))('filter %s', (_path, s) => {
+  it('offers the fixed entries and the payment methods; a choice reloads from page 1 and is kept on the next show', async () => {
+    const h = await open(s, pagesOf(s, 25))
+    await h.reachBottom()
+    await h.tick(100)
+    expect(h.find('[data-control=option]').textContent?.trim()).toBe('全部')
+    await h.pick('[data-control=option]', '微信')
+    expect(h.server.last(routeOf(s))?.data).toMatchObject({ paidType: 'p1', pageNo: 1 })
+    h.ctx.screens.navigateTo('/pages/setting/setting')
+    await h.settle()
+    h.ctx.screens.navigateBack(1)
+    await h.settle()
+    expect(h.server.last(routeOf(s))?.data).toMatchObject({ paidType: 'p1', pageNo: 1 })
+    expect(h.find('[data-control=option]').textContent?.trim()).toBe('微信')
+  })
+})
+
+describe.each(built.filter((s) => s.queryFirst).map((s) => [s.path, s] as const))('home figure %s', (_path, s) => {
+  it('takes its day from the query before any hand-off, and its back key leads to its summary', async () => {
+    const summary = reportScreens.find((t) => t.name === s.handOff)!
+    const h = await mountApp({
+      signedIn: true,
+      session: { navigatorData: { key: s.handOff, data: JSON.stringify({ current: 'month', createTime: '2026-10' }) } },
+      replies: { [routeOf(s)]: pagesOf(s, 1), [PAYMENTS]: page([]), [routeOf(summary)]: pages([]) },
+      open: `/${s.path}?fromPage=index&createTime=2027-01-04&current=day`,
+    })
+    expect(h.server.last(routeOf(s))?.data).toMatchObject({ type: 'day', createTime: '2027-01-04' })
+    await h.back()
+    expect(h.stack()).toEqual([summary.path])
+    // The summary comes back with the kind of the hand-off still in place.
+    expect(h.server.last(routeOf(summary))?.data.type).toBe('month')
+  })
+})

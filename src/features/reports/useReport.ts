@@ -7,7 +7,7 @@ import { getDateTime } from '../../common/util/dates'
 import { onReachBottom, onShow, useScreen } from '../../platform/lifecycle'
 import { useBackOpens } from '../../screen/backOpens'
 import { NO_MORE, usePagedList } from '../../screen/pagedList'
-import { endpointOf, reportScreen, type BarFigures, type ReportScreen, type Row } from './reportScreens'
+import { endpointOf, paymentsRequest, reportScreen, type BarFigures, type ReportScreen, type Row } from './reportScreens'
 
 export type PeriodKind = 'day' | 'month'
 
@@ -42,8 +42,8 @@ export function useReport<R extends Row = Row>(path?: string) {
     /** The period, sent as `createTime`: a year picked by default is a number. */
     createTime: '' as string | number,
     userId: '',
-    /** The filter of a report that has one. */
-    paidType: '',
+    /** The filter of a report that has one, kept while the screen lives. */
+    paidType: def.filter ?? '',
     /** The grand total of the latest reply that sent one. */
     sum: 0 as unknown,
     /** The total row of the latest reply. */
@@ -76,21 +76,21 @@ export function useReport<R extends Row = Row>(path?: string) {
   }
 
   const whole = def.template === 'whole'
+  let besideDue = false
   const list = usePagedList<R>({
     endpoint: endpointOf(def) as never,
-    pageSize: def.pageSize ?? 20,
-    rowsKey: 'list',
     // Every field goes, empty ones too; a year stays a number.
     fixed: () => body() as Record<string, unknown>,
     whole: whole ? { some: NO_MORE, none: NO_MORE } : undefined,
-    pagingKeys: def.sends.includes('paging'),
-    maskEveryPage: !def.maskFirstOnly,
-    resultRequired: true,
-    pageOf,
+    paging: { size: def.pageSize ?? 20, keys: def.sends.includes('paging'), maskMore: !def.maskFirstOnly },
+    reply: { rowsKey: 'list', required: true, pageOf },
     failText: def.failText,
     withFirstPage: def.beside
       ? async (call) => {
-          view.beside = await call(def.beside!.endpoint, def.beside!.data(session))
+          // Only a show asks for it again; a period or filter change keeps what it answered.
+          if (!besideDue) return
+          besideDue = false
+          view.beside = await call(paymentsRequest.endpoint, paymentsRequest.data(session), { failText: def.besideFailText })
         }
       : undefined,
     auto: false,
@@ -107,10 +107,12 @@ export function useReport<R extends Row = Row>(path?: string) {
     if (def.template === 'summary') {
       if (nav.key === def.name) view.current = text(handOffData(nav.data).current) || view.current
     } else if (def.template === 'detail') {
-      if (def.queryFirst && query.fromPage) {
-        view.createTime = text(query.createTime)
-        view.current = text(query.current)
-      } else if (def.handOff && nav.key === def.handOff) {
+      if (def.queryFirst) {
+        if (query.createTime !== undefined) view.createTime = query.createTime
+        if (query.current !== undefined) view.current = query.current
+      }
+      if (def.queryFirst && query.fromPage) return
+      if (def.handOff && nav.key === def.handOff) {
         const data = handOffData(nav.data)
         view.createTime = text(data.createTime)
         view.current = text(data.current)
@@ -125,6 +127,7 @@ export function useReport<R extends Row = Row>(path?: string) {
   onShow(() => {
     setPeriod()
     reset()
+    besideDue = true
     list.restart()
   })
   onReachBottom(() => {
@@ -149,9 +152,20 @@ export function useReport<R extends Row = Row>(path?: string) {
     list.restart({ mask: !def.maskFirstOnly })
   }
 
+  /** The filter gave a value: the report again from page 1. */
+  function setFilter(value: string) {
+    view.paidType = value
+    reset()
+    list.restart()
+  }
+
   /** A summary row: the summary hand-off, then the period's detail on top. */
   function partDeatail(row: Row) {
     if (!def.detail) return
+    if (def.detailByQuery) {
+      screens.navigateTo(`${def.detail}?createTime=${encodeURIComponent(text(row.createTime))}`)
+      return
+    }
     session.navigatorData = { key: def.name, data: JSON.stringify({ current: view.current, createTime: row.createTime }) }
     screens.navigateTo(def.detail)
   }
@@ -170,7 +184,7 @@ export function useReport<R extends Row = Row>(path?: string) {
 
   const figures = (): BarFigures => ({ total: list.state.total, sum: view.sum, totalRow: view.totalRow })
 
-  return { def, view, list, state: list.state, change, bindDateChange, partDeatail, partAction, tap, figures, body }
+  return { def, view, list, state: list.state, change, bindDateChange, setFilter, partDeatail, partAction, tap, figures, body }
 }
 
 export type Report<R extends Row = Row> = ReturnType<typeof useReport<R>>

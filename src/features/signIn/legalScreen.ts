@@ -1,6 +1,7 @@
 import { useApp } from '../../app/context'
 import { legalDocument, type LegalKind } from '../../legal'
-import { onBackPress, onShow } from '../../platform/lifecycle'
+import { onShow } from '../../platform/lifecycle'
+import { useBackOpens } from '../../screen/backOpens'
 
 const ABOUT_PATH = '/pages/setting/about/about'
 const REGISTER_PATH = '/pages/login/register'
@@ -10,17 +11,15 @@ const REGISTER_PATH = '/pages/login/register'
  * that screen opened this one, else a fresh registration screen, and clears the return key.
  */
 export function useLegalScreen(kind: LegalKind) {
-  const { feedback, screens, session, settings } = useApp()
+  const { session, settings } = useApp()
   let returnKey = ''
   onShow(() => {
     returnKey = session.actionPage
   })
-  onBackPress(() => {
-    feedback.hideToast()
-    const target = returnKey === 'about' ? ABOUT_PATH : REGISTER_PATH
-    session.actionPage = ''
-    screens.navigateTo(target)
-    return true
-  })
+  useBackOpens(
+    () => (returnKey === 'about' ? ABOUT_PATH : REGISTER_PATH),
+    'navigateTo',
+    () => (session.actionPage = ''),
+  )
   return legalDocument(kind, settings.operator)
 }

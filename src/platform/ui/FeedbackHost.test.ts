@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { askGoAhead } from '../../screen/confirm'
+import { confirmsOn } from '../../screen/confirm'
 import { mountApp } from '../../testing/harness'
 
 function dialogButton(text: string): HTMLElement {
@@ -16,7 +16,7 @@ describe('the confirmation dialog and the keyboard', () => {
     ['Escape on the page behind', 'Escape', () => document.body],
   ])('%s dismisses it: no go-ahead', async (_name, key, target) => {
     const h = await mountApp({ signedIn: true })
-    const answer = askGoAhead('您确定退出APP？')
+    const answer = confirmsOn(h.ctx.feedback).askGoAhead('您确定退出APP？')
     await h.settle()
     expect(h.dialog?.content).toBe('您确定退出APP？')
     const el = target()
@@ -30,11 +30,11 @@ describe('the confirmation dialog and the keyboard', () => {
 
   it('only a tap on "确定" goes ahead, "取消" aborts', async () => {
     const h = await mountApp({ signedIn: true })
-    const yes = askGoAhead('您确定结账？')
+    const yes = confirmsOn(h.ctx.feedback).askGoAhead('您确定结账？')
     await h.settle()
     dialogButton('确定').click()
     expect(await yes).toBe(true)
-    const no = askGoAhead('您确定结账？')
+    const no = confirmsOn(h.ctx.feedback).askGoAhead('您确定结账？')
     await h.settle()
     dialogButton('取消').click()
     expect(await no).toBe(false)
@@ -54,7 +54,7 @@ describe('a tap on the question’s shade', () => {
   it('is ignored for the first 400 ms (the second tap of a double tap), then dismisses', async () => {
     const h = await mountApp({ signedIn: true })
     let answered: boolean | undefined
-    void askGoAhead('您确定保存？').then((a) => (answered = a))
+    void confirmsOn(h.ctx.feedback).askGoAhead('您确定保存？').then((a) => (answered = a))
     await h.settle()
     tapShade()
     await vi.advanceTimersByTimeAsync(399)
@@ -71,7 +71,7 @@ describe('a tap on the question’s shade', () => {
 
   it('leaves the buttons working at once', async () => {
     const h = await mountApp({ signedIn: true })
-    const answer = askGoAhead('您确定保存？')
+    const answer = confirmsOn(h.ctx.feedback).askGoAhead('您确定保存？')
     await h.settle()
     dialogButton('确定').click()
     expect(await answer).toBe(true)

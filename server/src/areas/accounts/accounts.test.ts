@@ -49,7 +49,7 @@ async function recharge(vipId: string, kind: '11' | '12', amounts: { paid?: stri
     rechargeType: kind,
     paymentId: ids.cash,
     userId: '',
-    ...(kind === '11' ? { paidAmount: amounts.paid ?? '300', giftAmount: amounts.gift ?? '30' } : { itemId: ids.washCard, arrivalNum: amounts.uses ?? 10, isHaveData: 1 }),
+    ...(kind === '11' ? { paidAmount: amounts.paid ?? '300', giftAmount: amounts.gift ?? '30' } : { itemId: ids.washCard, arrivalNum: amounts.uses ?? 10, paidAmount: 38 * (amounts.uses ?? 10), isHaveData: 1 }),
   })
   if (!reply.success) throw new Error(`recharge refused: ${reply.message}`)
   return reply.result

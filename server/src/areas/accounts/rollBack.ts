@@ -1,11 +1,13 @@
 import type { Account } from '../../db/index.js'
 import { dateTimeText } from '../../db/time.js'
 import { Refusal } from '../../reply.js'
+import type { Actor } from '../../route.js'
 import type { ShopDb } from '../../scope.js'
 import { moveStock } from '../catalogue/stock.js'
 import { voidCommissions } from '../commission/engine.js'
 import { bookBillTotals, bookExpenseTotals, bookRechargeTotals } from '../reports/totals.js'
 import { BILL, RECHARGE } from './entries.js'
+import { voidEntry } from './ledger.js'
 
 // Rolling an entry back undoes what its bill, recharge or expense did, inside the caller's transaction:
 // any refusal leaves every row as it was.
@@ -60,7 +62,7 @@ async function returnUses(trx: ShopDb, cardId: string, uses: number): Promise<vo
 }
 
 /** A bill: the balance, the card's uses, the goods, the coupon and the points go back; its commissions are voided. */
-async function undoBill(trx: ShopDb, entry: Account, createBy: string): Promise<void> {
+async function undoBill(trx: ShopDb, entry: Account, by: Actor): Promise<void> {
   const bill = await trx.selectFrom('bill').selectAll().where('id', '=', entry.id).executeTakeFirst()
   if (!bill) throw new Refusal(NO_SOURCE)
   const kind = bill.settlementType
@@ -73,7 +75,7 @@ async function undoBill(trx: ShopDb, entry: Account, createBy: string): Promise<
     .where('sourceId', '=', bill.id)
     .where('stockType', 'in', ['sale', 'exchange'])
     .execute()
-  for (const s of left) await moveStock(trx, { itemId: s.itemId, stockType: 'increase', quantity: s.operationQuantity, remark: '账单回退', sourceId: bill.id, createBy })
+  for (const s of left) await moveStock(trx, { itemId: s.itemId, stockType: 'increase', quantity: s.operationQuantity, remark: '账单回退', sourceId: bill.id, createBy: by.name })
   await trx.updateTable('vip_coupon').set({ isUsed: '0', billId: '', usedTime: null }).where('billId', '=', bill.id).execute()
   // The points a bill earned, and those an exchange spent.
   await undoPoints(trx, bill.id)
@@ -108,15 +110,14 @@ async function voidExpense(trx: ShopDb, entry: Account): Promise<void> {
 }
 
 /** Rolls the entry back and marks it and its record voided; refuses, changing nothing, when it cannot. */
-export async function rollBack(trx: ShopDb, ref: { key: string; id: string }, createBy: string): Promise<void> {
+export async function rollBack(trx: ShopDb, ref: { key: string; id: string }, by: Actor): Promise<void> {
   const entry = await trx.selectFrom('account').selectAll().where('id', '=', ref.id).where('key', '=', ref.key).executeTakeFirst()
   if (!entry) throw new Refusal(NO_ENTRY)
   // Marked first: of two roll-backs of one entry only one finds it live.
-  const marked = await trx.updateTable('account').set({ isEnable: '0', updateTime: dateTimeText() }).where('id', '=', entry.id).where('isEnable', '=', '1').executeTakeFirst()
-  if (Number(marked.numUpdatedRows) !== 1) throw new Refusal(ALREADY_BACK)
+  if (!(await voidEntry(trx, entry.id))) throw new Refusal(ALREADY_BACK)
   // The reports' totals lose the entry's amounts on the day it was made.
   if (entry.key === BILL) {
-    await undoBill(trx, entry, createBy)
+    await undoBill(trx, entry, by)
     await bookBillTotals(trx, entry.id, -1)
   } else if (entry.key === RECHARGE) {
     await undoRecharge(trx, entry)

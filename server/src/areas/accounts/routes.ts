@@ -77,8 +77,8 @@ export default area('/business/account', [
     url: '/accountBack',
     menuCodes: [ACCOUNTS],
     body: EntryRef,
-    handler: async ({ db, body, user }) => {
-      await db.transaction((trx) => rollBack(trx, body, user.realname))
+    handler: async ({ db, body, actor }) => {
+      await db.transaction((trx) => rollBack(trx, body, actor))
       return ok()
     },
   }),

@@ -230,6 +230,20 @@ describe('a walk-in guest’s bill', () => {
     expect(await stockOf(ids.comb)).toBe(comb - 300)
   })
 
+  it('sells one goods item on two lines: the stock leaves by both, with a movement each', async () => {
+    const comb = await stockOf(ids.comb)
+    const reply = await add(goodsBill('', '50.00', [{ itemId: ids.comb, numTime: 1 }, { itemId: ids.comb, numTime: 1 }], { paidType: ids.cash }), staffToken)
+    expect(reply).toMatchObject({ success: true })
+    expect(await stockOf(ids.comb)).toBe(comb - 200)
+    const moves = await t.db.selectFrom('item_stock').select(['operationQuantity', 'createBy']).where('sourceId', '=', reply.result).execute()
+    expect(moves).toEqual([
+      { operationQuantity: 100, createBy: '李晓' },
+      { operationQuantity: 100, createBy: '李晓' },
+    ])
+    // The bill, its entry and its movements name the staff member who took it.
+    expect(await t.db.selectFrom('account').select('createBy').where('id', '=', reply.result).executeTakeFirstOrThrow()).toEqual({ createBy: '李晓' })
+  })
+
   it('lets a frozen staff member still on a line be stored', async () => {
     expect(await add(serviceBill('', '38.00', [{ itemId: ids.wash, numTime: 1, userList: [{ name: '赵强', id: ids.zhao, num: 1 }] }], { paidType: ids.cash }))).toMatchObject({ success: true })
   })
@@ -306,6 +320,73 @@ describe('the submission key', () => {
     const plain = goodsBill('', '25.00', [{ itemId: ids.comb, numTime: 1 }], { paidType: ids.cash })
     const [a, b] = [await add(plain), await add(plain)]
     expect(a.result).not.toBe(b.result)
+  })
+})
+
+describe('top-of-range amounts', () => {
+  const MAX = 9_999_999_999
+  const top: Record<string, string> = {}
+  let vipId: string
+
+  beforeAll(async () => {
+    const item = async (itemType: '11' | '12') => {
+      const id = newId()
+      await t.db
+        .insertInto('item')
+        .values({ id, shopId, itemType, itemName: `顶格${itemType}`, salePrice: MAX, purchasePrice: MAX, isRedeemPoints: '1', redeemPointsRequired: MAX, currentInventory: MAX, createTime: now(), updateTime: null })
+        .execute()
+      return id
+    }
+    top.service = await item('11')
+    top.goods = await item('12')
+    top.fen = newId()
+    await t.db.insertInto('item').values({ id: top.fen, shopId, itemType: '11', itemName: '一分', salePrice: 1, createTime: now(), updateTime: null }).execute()
+    vipId = await member(0)
+    top.card = newId()
+    await t.db.insertInto('vip_recharge').values({ id: top.card, shopId, vipId, rechargeType: '12', itemId: top.service, itemName: '顶格卡', arrivalNum: 999, surplusNum: 999, endEffectiveDate: '2099-12-31', createTime: now(), updateTime: null }).execute()
+  })
+
+  const topUp = async () => {
+    await t.db.updateTable('vip').set({ currentAmount: MAX, currentIntegral: MAX }).where('id', '=', vipId).execute()
+    await t.db.updateTable('vip_recharge').set({ surplusNum: 999 }).where('id', '=', top.card).execute()
+  }
+  const line = (itemId: string, numTime: unknown, staff = false) => ({ itemId, numTime, userList: staff ? [{ id: ids.li, num: 1 }] : [] })
+  const money = (settlementType: '11' | '14', itemType: '11' | '12', payable: unknown, lines: unknown[]) => ({
+    bill: { businessId: shopId, vipId: settlementType === '11' ? vipId : '', settlementType, itemType, payableAmount: payable, userId: '', paidType: settlementType === '14' ? ids.cash : '', couponId: '' },
+    billDetail: lines,
+  })
+  const points = (itemType: '11' | '12', payable: unknown, lines: unknown[]) => ({ bill: { businessId: shopId, vipId, settlementType: '13', itemType, payableAmount: payable, userId: '' }, billDetail: lines })
+  const times = (numTime: unknown) => ({ bill: { businessId: shopId, vipId, settlementType: '12', itemType: '13', payableAmount: '0.00', vrId: top.card, numTime }, billDetail: [{ vrId: top.card, numTime, userList: [] }] })
+
+  it.each<[string, () => unknown, Record<string, number>]>([
+    ['a member’s services', () => money('11', '11', '99999999.99', [line(top.service, 1, true)]), { paidAmount: MAX, balanceAfter: 0 }],
+    ['a member’s goods', () => money('11', '12', '99999999.99', [line(top.goods, '1.00')]), { paidAmount: MAX, balanceAfter: 0 }],
+    ['a guest’s goods', () => money('14', '12', 99999999.99, [line(top.goods, 1)]), { paidAmount: MAX, totalAmount: MAX }],
+    ['a guest’s services of the largest quantity at a fen', () => money('14', '11', '1000000.00', [line(top.fen, '99999999.99')]), { paidAmount: 100_000_000 }],
+    ['goods for points', () => points('12', '99999999.99', [line(top.goods, 1)]), { paidIntegral: MAX, integralAfter: 0 }],
+    ['services for points', () => points('11', '99999999.99', [line(top.service, 1, true)]), { paidIntegral: MAX, integralAfter: 0 }],
+    ['a times card', () => times(999), { paidNum: 999, surplusNumAfter: 0 }],
+  ])('saves the largest allowed amounts: %s', async (_, body, stored) => {
+    await topUp()
+    const reply = await add(body())
+    expect(reply).toMatchObject({ success: true })
+    expect(await t.db.selectFrom('bill').selectAll().where('id', '=', reply.result).executeTakeFirstOrThrow()).toMatchObject(stored)
+  })
+
+  it.each<[string, () => unknown, string]>([
+    ['a price times the largest quantity', () => money('14', '12', '1.00', [line(top.goods, '99999999.99')]), '金额超出范围'],
+    ['a member’s service line over the bound', () => money('11', '11', '1.00', [line(top.service, 2, true)]), '金额超出范围'],
+    ['two lines of the largest amount', () => money('14', '12', '1.00', [line(top.goods, 1), line(top.goods, 1)]), '金额超出范围'],
+    ['points of the largest quantity', () => points('12', '1.00', [line(top.goods, '99999999.99')]), '金额超出范围'],
+    ['services for points on two lines', () => points('11', '1.00', [line(top.service, 1), line(top.service, 1)]), '金额超出范围'],
+    ['a quantity beyond the largest', () => money('14', '12', '1.00', [line(top.goods, '999999999.99')]), T.BAD_QUANTITY],
+    ['uses beyond any card', () => times(Number.MAX_SAFE_INTEGER), '顶格卡 项目次数不能大于该项目的可用次数！'],
+    ['uses beyond a safe integer', () => times(2 ** 60), '次卡项目数量需为正整数！'],
+  ])('refuses plainly, changing nothing: %s', async (_, body, message) => {
+    await topUp()
+    const before = await snapshot()
+    expect(await add(body())).toEqual({ success: false, message, result: null })
+    expect(await snapshot()).toEqual(before)
   })
 })
 

@@ -1,14 +1,17 @@
 import Big from 'big.js'
 import { z } from 'zod'
-import { fenToYuanText, mulFen, payableFen } from '../../../../src/shared/fen.js'
-import type { Item, UserRecord, Vip } from '../../db/index.js'
+import { payableFen } from '../../../../src/shared/fen.js'
+import type { Item, Vip } from '../../db/index.js'
 import { newId } from '../../db/ids.js'
 import { fenToYuan } from '../../db/money.js'
 import { dateText, dateTimeText } from '../../db/time.js'
-import { hundredthsOf } from '../../decimals.js'
+import { boundedProduct, boundedSum, hundredthsOf } from '../../decimals.js'
 import { Refusal } from '../../reply.js'
+import type { Actor } from '../../route.js'
 import type { ShopDb } from '../../scope.js'
-import { moveStock } from '../catalogue/stock.js'
+import { bookEntry } from '../accounts/ledger.js'
+import { moveBillStock } from '../catalogue/stock.js'
+import { bookBillCommissions, type SaleLine } from '../commission/engine.js'
 import { rateOf } from '../members/records.js'
 import { earnOnBill } from '../pricing/points.js'
 import { NO_MEMBER } from '../members/vip.js'
@@ -88,12 +91,17 @@ interface PricedLine extends SoldLine {
   amount: number
 }
 
+/** A whole number of 1 or more, typed as a number or its digits; else refused with `message`. */
+export function wholeCount(value: unknown, message: string): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value.trim()) : NaN
+  if (!Number.isSafeInteger(n) || n < 1) throw new Refusal(message)
+  return n
+}
+
 /** A staff count as typed: empty, or a whole number of 1 or more. */
 export function staffCount(value: unknown): number | '' {
   if (value === undefined || value === null || value === '') return ''
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value.trim()) : NaN
-  if (!Number.isSafeInteger(n) || n < 1) throw new Refusal(BAD_STAFF_COUNT)
-  return n
+  return wholeCount(value, BAD_STAFF_COUNT)
 }
 
 /**
@@ -109,34 +117,60 @@ export function checkShareTotals(staff: ReadonlyArray<{ id: string; name: string
   }
 }
 
-export async function usersById(trx: ShopDb, ids: string[]): Promise<Map<string, string>> {
-  if (ids.length === 0) return new Map()
-  const rows = await trx.selectFrom('user').select(['id', 'realname']).where('id', 'in', [...new Set(ids)]).execute()
-  return new Map(rows.map((r) => [r.id, r.realname]))
+export interface StaffMember {
+  name: string
+  postId: string
 }
 
-async function pricedLines(trx: ShopDb, body: BillAddBody): Promise<PricedLine[]> {
+/** The shop's staff among the ids, in one query. */
+export async function staffById(trx: ShopDb, ids: readonly string[]): Promise<Map<string, StaffMember>> {
+  const wanted = [...new Set(ids.filter((id) => id))]
+  if (wanted.length === 0) return new Map()
+  const rows = await trx.selectFrom('user').select(['id', 'realname', 'postId']).where('id', 'in', wanted).execute()
+  return new Map(rows.map((r) => [r.id, { name: r.realname, postId: r.postId ?? '' }]))
+}
+
+/** A line's staff shares: each of the shop, each count whole, and each member's together at most the line's quantity (hundredths). */
+export function staffShares(staff: Map<string, StaffMember>, shares: ReadonlyArray<{ id: string; num?: unknown }>, quantity: number, lineName: string): Share[] {
+  const checked = shares.map((s) => {
+    const member = staff.get(s.id)
+    if (!member) throw new Refusal(NO_STAFF)
+    return { id: s.id, name: member.name, num: staffCount(s.num), postId: member.postId }
+  })
+  checkShareTotals(checked, quantity, lineName)
+  return checked
+}
+
+/**
+ * The bill's lines as sold: each item of the shop, of the bill's kind and on sale, each quantity
+ * 1 or more, services with their staff; `accept` adds the bill's own rule on an item. The
+ * salesperson, when named, must be of the shop too. Items and staff are read once for the bill.
+ */
+export async function soldLines(trx: ShopDb, body: BillAddBody, accept: (item: Item) => void = () => {}): Promise<SoldLine[]> {
   const { bill, billDetail } = body
   const ids = [...new Set(billDetail.map((l) => l.itemId))]
-  const items = new Map((await trx.selectFrom('item').selectAll().where('id', 'in', ids).execute()).map((i) => [i.id, i]))
-  const staffIds = billDetail.flatMap((l) => l.userList.map((s) => s.id))
-  const names = await usersById(trx, staffIds)
-  return billDetail.map((line) => {
-    const item = items.get(line.itemId)
+  const [items, staff] = await Promise.all([
+    trx.selectFrom('item').selectAll().where('id', 'in', ids).execute(),
+    staffById(trx, [bill.userId, ...billDetail.flatMap((l) => l.userList.map((s) => s.id))]),
+  ])
+  const byId = new Map(items.map((i) => [i.id, i]))
+  const lines = billDetail.map((line) => {
+    const item = byId.get(line.itemId)
     if (!item) throw new Refusal(NO_ITEM)
     if (item.itemType !== bill.itemType) throw new Refusal(WRONG_KIND)
     if (item.isEnable !== '1') throw new Refusal(`${item.itemName}已停用，请重新选择`)
+    accept(item)
     const quantity = hundredthsOf(line.numTime)
     if (quantity === undefined || quantity < 100) throw new Refusal(BAD_QUANTITY)
     if (item.itemType === '12' && line.userList.length > 0) throw new Refusal(GOODS_WITHOUT_STAFF)
-    const staff = line.userList.map((s) => {
-      const name = names.get(s.id)
-      if (name === undefined) throw new Refusal(NO_STAFF)
-      return { id: s.id, name, num: staffCount(s.num) }
-    })
-    checkShareTotals(staff, quantity, item.itemName)
-    return { item, quantity, amount: mulFen(item.salePrice, fenToYuanText(quantity)), staff }
+    return { item, quantity, staff: staffShares(staff, line.userList, quantity, item.itemName) }
   })
+  if (bill.userId && !staff.has(bill.userId)) throw new Refusal(NO_SALESPERSON)
+  return lines
+}
+
+async function pricedLines(trx: ShopDb, body: BillAddBody): Promise<PricedLine[]> {
+  return (await soldLines(trx, body)).map((l) => ({ ...l, amount: boundedProduct(l.item.salePrice, l.quantity) }))
 }
 
 /** The coupon's deduction in fen, after every rule of the member's coupon; 0 without one. */
@@ -183,7 +217,7 @@ export function samePayable(sent: unknown, payable: number): boolean {
 }
 
 /** Saves a money bill (settlement "11" or "14") under the id given. */
-export async function saveMoneyBill(trx: ShopDb, body: BillAddBody, user: UserRecord, id: string): Promise<void> {
+export async function saveMoneyBill(trx: ShopDb, body: BillAddBody, by: Actor, id: string): Promise<void> {
   const { bill } = body
   if (bill.settlementType !== '11' && bill.settlementType !== '14') throw new Refusal(NOT_MONEY_BILL)
   if (bill.itemType === '13') throw new Refusal(WRONG_KIND)
@@ -196,16 +230,15 @@ export async function saveMoneyBill(trx: ShopDb, body: BillAddBody, user: UserRe
   } else if (bill.vipId) throw new Refusal(GUEST_WITH_MEMBER)
 
   const lines = await pricedLines(trx, body)
-  if (bill.userId && !(await usersById(trx, [bill.userId])).has(bill.userId)) throw new Refusal(NO_SALESPERSON)
 
-  let payMenthod = ''
+  let payment: { id: string; name: string } | undefined
   if (bill.paidType) {
-    const payment = await trx.selectFrom('payment').select(['paymentMethod', 'isEnable']).where('id', '=', bill.paidType).executeTakeFirst()
-    if (!payment || payment.isEnable !== '1') throw new Refusal(NO_PAYMENT)
-    payMenthod = payment.paymentMethod
+    const method = await trx.selectFrom('payment').select(['paymentMethod', 'isEnable']).where('id', '=', bill.paidType).executeTakeFirst()
+    if (!method || method.isEnable !== '1') throw new Refusal(NO_PAYMENT)
+    payment = { id: bill.paidType, name: method.paymentMethod }
   } else if (!vip) throw new Refusal(CHOOSE_PAYMENT)
 
-  const totalFen = lines.reduce((sum, l) => sum + l.amount, 0)
+  const totalFen = boundedSum(lines.map((l) => l.amount))
   const deduction = await couponDeduction(trx, body, vip, lines, totalFen)
   const percent = await memberRatePercent(trx, vip)
   const payable = payableFen(totalFen, deduction, rateOf(percent))
@@ -225,10 +258,7 @@ export async function saveMoneyBill(trx: ShopDb, body: BillAddBody, user: UserRe
   }
 
   const now = dateTimeText()
-  const createBy = user.realname
   const units = (quantity: number) => fenToYuan(quantity)
-  const guestName = vip ? vip.nikeName : bill.guestName
-  const guestPhone = vip ? vip.phone : bill.guestPhone
   await trx
     .insertInto('bill', {
       id,
@@ -248,12 +278,12 @@ export async function saveMoneyBill(trx: ShopDb, body: BillAddBody, user: UserRe
       balanceAfter,
       itemJson: JSON.stringify(lines.map((l) => ({ itemName: l.item.itemName, salePrice: fenToYuan(l.item.salePrice), numTime: units(l.quantity) }))),
       isEnable: '1',
-      createBy,
+      createBy: by.name,
       createTime: now,
       updateTime: null,
     })
     .execute()
-  await bookLines(trx, id, lines, 'sale', createBy, now)
+  const sold = await bookLines(trx, by, { id, lines, stockType: 'sale', createTime: now })
   if (bill.couponId) {
     const used = await trx
       .updateTable('vip_coupon')
@@ -263,57 +293,62 @@ export async function saveMoneyBill(trx: ShopDb, body: BillAddBody, user: UserRe
       .executeTakeFirst()
     if (Number(used.numUpdatedRows) !== 1) throw new Refusal(COUPON_USED)
   }
-  await trx
-    .insertInto('account', {
-      id,
-      key: '22',
-      keyType: bill.settlementType,
-      vipId: vip?.id ?? '',
-      guestName,
-      guestPhone,
-      paymentId: bill.paidType,
-      payMenthod,
-      paidAmount: payable,
-      jsonString: JSON.stringify(lines.map((l) => ({ itemName: l.item.itemName, numTime: units(l.quantity) }))),
-      isEnable: '1',
-      createBy,
-      createTime: now,
-      updateTime: null,
-    })
-    .execute()
+  await bookEntry(trx, by, {
+    id,
+    key: '22',
+    keyType: bill.settlementType,
+    customer: vip ? { vipId: vip.id, name: vip.nikeName, phone: vip.phone } : { name: bill.guestName, phone: bill.guestPhone },
+    payment,
+    amount: payable,
+    content: lines.map((l) => ({ itemName: l.item.itemName, numTime: units(l.quantity) })),
+    createTime: now,
+  })
   // What the member paid earns points by the shop's consumption rule, when the shop gives them.
-  if (vip) await earnOnBill(trx, { vipId: vip.id, amountFen: payable, sourceId: id, createBy, itemType: bill.itemType })
+  if (vip) await earnOnBill(trx, { vipId: vip.id, amountFen: payable, sourceId: id, createBy: by.name, itemType: bill.itemType })
+  // The staff's commissions are booked with the bill, from the rules in force now.
+  await bookBillCommissions(trx, { id, itemType: bill.itemType, userId: bill.userId, createTime: now, lines: sold })
+}
+
+/** A staff share of a line: the staff member, named as on the bill, and their count. */
+export interface Share {
+  id: string
+  name: string
+  num: number | ''
+  postId: string
 }
 
 /** A line of a bill as the server priced it: the item, the quantity (hundredths) and the staff who served it. */
 export interface SoldLine {
   item: Item
   quantity: number
-  staff: Array<{ id: string; name: string; num: number | '' }>
+  staff: Share[]
 }
 
-/** The bill's lines with the item's prices of today; goods leave the stock as a sale or an exchange. */
-export async function bookLines(trx: ShopDb, billId: string, lines: SoldLine[], stockType: 'sale' | 'exchange', createBy: string, now: string): Promise<void> {
-  await trx
-    .insertInto(
-      'bill_detail',
-      lines.map((l) => ({
-        id: newId(),
-        billId,
-        itemId: l.item.id,
-        itemName: l.item.itemName,
-        itemType: l.item.itemType,
-        numTime: fenToYuan(l.quantity),
-        quantity: l.quantity,
-        salePrice: l.item.salePrice,
-        purchasePrice: l.item.purchasePrice,
-        redeemPointsRequired: l.item.redeemPointsRequired,
-        userList: JSON.stringify(l.staff),
-        createTime: now,
-      })),
-    )
-    .execute()
-  for (const l of lines) {
-    if (l.item.itemType === '12') await moveStock(trx, { itemId: l.item.id, stockType, quantity: l.quantity, sourceId: billId, createBy, createTime: now })
-  }
+/** What a line's staff is stored as on the bill. */
+export const storedShares = (staff: Share[]) => JSON.stringify(staff.map(({ id, name, num }) => ({ id, name, num })))
+
+/** The bill's lines with the item's prices of today; goods leave the stock as a sale or an exchange. Answers them for the commissions. */
+export async function bookLines(
+  trx: ShopDb,
+  by: Actor,
+  bill: { id: string; lines: SoldLine[]; stockType: 'sale' | 'exchange'; createTime: string },
+): Promise<SaleLine[]> {
+  const rows = bill.lines.map((l) => ({
+    id: newId(),
+    billId: bill.id,
+    itemId: l.item.id,
+    itemName: l.item.itemName,
+    itemType: l.item.itemType,
+    numTime: fenToYuan(l.quantity),
+    quantity: l.quantity,
+    salePrice: l.item.salePrice,
+    purchasePrice: l.item.purchasePrice,
+    redeemPointsRequired: l.item.redeemPointsRequired,
+    userList: storedShares(l.staff),
+    createTime: bill.createTime,
+  }))
+  await trx.insertInto('bill_detail', rows).execute()
+  const goods = bill.lines.filter((l) => l.item.itemType === '12')
+  await moveBillStock(trx, goods.map((l) => ({ itemId: l.item.id, stockType: bill.stockType, quantity: l.quantity, sourceId: bill.id, createBy: by.name, createTime: bill.createTime })))
+  return bill.lines.map((l, i) => ({ id: rows[i].id, itemId: l.item.id, itemName: l.item.itemName, quantity: l.quantity, salePrice: l.item.salePrice, purchasePrice: l.item.purchasePrice, staff: l.staff }))
 }

@@ -1,28 +1,27 @@
-import { fenToYuanText, mulFen } from '../../../../src/shared/fen.js'
-import type { UserRecord, Vip } from '../../db/index.js'
+import type { Vip } from '../../db/index.js'
 import { newId } from '../../db/ids.js'
 import { fenToYuan } from '../../db/money.js'
 import { dateText, dateTimeText } from '../../db/time.js'
-import { hundredthsOf } from '../../decimals.js'
+import { escapeHtml } from '../../markup.js'
+import { boundedProduct, boundedSum } from '../../decimals.js'
 import { Refusal } from '../../reply.js'
+import type { Actor } from '../../route.js'
 import type { ShopDb } from '../../scope.js'
-import { escape } from '../home/legalPages.js'
+import { bookEntry } from '../accounts/ledger.js'
+import { bookBillCommissions } from '../commission/engine.js'
 import { isEnded } from '../members/records.js'
 import { NO_MEMBER } from '../members/vip.js'
 import {
-  BAD_QUANTITY,
-  CHOOSE_MEMBER,
   bookLines,
-  checkShareTotals,
-  GOODS_WITHOUT_STAFF,
+  CHOOSE_MEMBER,
   NO_CARD,
-  NO_ITEM,
   NO_LINES,
-  NO_SALESPERSON,
-  NO_STAFF,
   samePayable,
-  staffCount,
-  usersById,
+  soldLines,
+  staffById,
+  staffShares,
+  storedShares,
+  wholeCount,
   WRONG_KIND,
   type BillAddBody,
   type SoldLine,
@@ -39,8 +38,6 @@ export const NOT_REDEEMABLE = '不可积分兑换，请重新选择'
 export const POINTS_CHANGED = '兑换积分已变化，请重新结账'
 export const POINTS_SHORT = '积分不足！'
 
-type Staff = Array<{ id: string; name: string; num: number | '' }>
-
 async function billMember(trx: ShopDb, vipId: string): Promise<Vip> {
   if (!vipId) throw new Refusal(CHOOSE_MEMBER)
   const vip = await trx.selectFrom('vip').selectAll().where('id', '=', vipId).executeTakeFirst()
@@ -48,64 +45,27 @@ async function billMember(trx: ShopDb, vipId: string): Promise<Vip> {
   return vip
 }
 
-/** The line's staff, each of the shop, each count whole, and each member's together at most the line's `quantity` (hundredths). */
-async function staffOf(trx: ShopDb, shares: Array<{ id: string; num?: unknown }>, quantity: number, lineName: string): Promise<Staff> {
-  const names = await usersById(
-    trx,
-    shares.map((s) => s.id),
-  )
-  const staff = shares.map((s) => {
-    const name = names.get(s.id)
-    if (name === undefined) throw new Refusal(NO_STAFF)
-    return { id: s.id, name, num: staffCount(s.num) }
-  })
-  checkShareTotals(staff, quantity, lineName)
-  return staff
-}
-
 /** Uses of a times card: a whole number of 1 or more. */
-function usesOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value.trim()) : NaN
-  if (!Number.isSafeInteger(n) || n < 1) throw new Refusal(BAD_USES)
-  return n
-}
+const usesOf = (value: unknown) => wholeCount(value, BAD_USES)
 
-interface Entry {
-  id: string
-  vip: Vip
-  keyType: '12' | '13'
-  paidAmount: number
-  lines: Array<{ itemName: string; numTime: number }>
-  createBy: string
-  createTime: string
-}
-
-function accountEntry(trx: ShopDb, e: Entry) {
-  return trx
-    .insertInto('account', {
-      id: e.id,
-      key: '22',
-      keyType: e.keyType,
-      vipId: e.vip.id,
-      guestName: e.vip.nikeName,
-      guestPhone: e.vip.phone,
-      paymentId: '',
-      payMenthod: '',
-      paidAmount: e.paidAmount,
-      jsonString: JSON.stringify(e.lines),
-      isEnable: '1',
-      createBy: e.createBy,
-      createTime: e.createTime,
-      updateTime: null,
-    })
-    .execute()
+/** A member's bill entry: no payment method, the amount in the bill's own unit. */
+function memberEntry(trx: ShopDb, by: Actor, e: { id: string; vip: Vip; keyType: '12' | '13'; amount: number; lines: Array<{ itemName: string; numTime: number }>; createTime: string }) {
+  return bookEntry(trx, by, {
+    id: e.id,
+    key: '22',
+    keyType: e.keyType,
+    customer: { vipId: e.vip.id, name: e.vip.nikeName, phone: e.vip.phone },
+    amount: e.amount,
+    content: e.lines,
+    createTime: e.createTime,
+  })
 }
 
 /**
  * A times-card bill: the card must be the member's, live (not rolled back, not ended) and hold
  * the uses; they are debited from it. Saved under the id given.
  */
-export async function saveTimesCardBill(trx: ShopDb, body: BillAddBody, user: UserRecord, id: string): Promise<void> {
+export async function saveTimesCardBill(trx: ShopDb, body: BillAddBody, by: Actor, id: string): Promise<void> {
   const { bill } = body
   if (bill.itemType !== '13') throw new Refusal(WRONG_KIND)
   const vip = await billMember(trx, bill.vipId)
@@ -120,7 +80,7 @@ export async function saveTimesCardBill(trx: ShopDb, body: BillAddBody, user: Us
   if (!card || card.rechargeType !== '12' || card.vipId !== vip.id || card.isEnable !== '1') throw new Refusal(NO_CARD)
   if (isEnded(card.endEffectiveDate, dateText())) throw new Refusal(CARD_ENDED)
   if (uses > card.surplusNum) throw new Refusal(`${card.itemName} 项目次数不能大于该项目的可用次数！`)
-  const staff = await staffOf(trx, line.userList, uses * 100, card.itemName)
+  const staff = staffShares(await staffById(trx, line.userList.map((s) => s.id)), line.userList, uses * 100, card.itemName)
 
   const debited = await trx
     .updateTable('vip_recharge')
@@ -134,7 +94,6 @@ export async function saveTimesCardBill(trx: ShopDb, body: BillAddBody, user: Us
   // The card's item, for the line's prices (commission and profit read them); it may be gone.
   const item = card.itemId ? await trx.selectFrom('item').selectAll().where('id', '=', card.itemId).executeTakeFirst() : undefined
   const now = dateTimeText()
-  const createBy = user.realname
   const sold = [{ itemName: card.itemName, numTime: uses }]
   await trx
     .insertInto('bill', {
@@ -149,14 +108,15 @@ export async function saveTimesCardBill(trx: ShopDb, body: BillAddBody, user: Us
       integralAfter: vip.currentIntegral,
       itemJson: JSON.stringify([{ itemName: card.itemName, salePrice: item ? fenToYuan(item.salePrice) : '', numTime: uses }]),
       isEnable: '1',
-      createBy,
+      createBy: by.name,
       createTime: now,
       updateTime: null,
     })
     .execute()
+  const lineId = newId()
   await trx
     .insertInto('bill_detail', {
-      id: newId(),
+      id: lineId,
       billId: id,
       itemId: card.itemId,
       itemName: card.itemName,
@@ -166,11 +126,13 @@ export async function saveTimesCardBill(trx: ShopDb, body: BillAddBody, user: Us
       quantity: uses * 100,
       salePrice: item?.salePrice ?? 0,
       purchasePrice: item?.purchasePrice ?? 0,
-      userList: JSON.stringify(staff),
+      userList: storedShares(staff),
       createTime: now,
     })
     .execute()
-  await accountEntry(trx, { id, vip, keyType: '12', paidAmount: uses, lines: sold, createBy, createTime: now })
+  await memberEntry(trx, by, { id, vip, keyType: '12', amount: uses, lines: sold, createTime: now })
+  const saleLine = { id: lineId, itemId: card.itemId, itemName: card.itemName, quantity: uses * 100, salePrice: item?.salePrice ?? 0, purchasePrice: item?.purchasePrice ?? 0, staff }
+  await bookBillCommissions(trx, { id, itemType: '13', userId: '', createTime: now, lines: [saleLine] })
 }
 
 interface PointsLine extends SoldLine {
@@ -183,29 +145,17 @@ interface PointsLine extends SoldLine {
  * and must not exceed the member's; they are debited with a points entry of kind "14", and goods
  * leave the stock as an exchange.
  */
-export async function savePointsBill(trx: ShopDb, body: BillAddBody, user: UserRecord, id: string): Promise<void> {
+export async function savePointsBill(trx: ShopDb, body: BillAddBody, by: Actor, id: string): Promise<void> {
   const { bill } = body
   if (bill.itemType === '13') throw new Refusal(WRONG_KIND)
   const vip = await billMember(trx, bill.vipId)
   if (body.billDetail.length === 0) throw new Refusal(NO_LINES)
-  if (bill.userId && !(await usersById(trx, [bill.userId])).has(bill.userId)) throw new Refusal(NO_SALESPERSON)
-
-  const ids = [...new Set(body.billDetail.map((l) => l.itemId))]
-  const items = new Map((await trx.selectFrom('item').selectAll().where('id', 'in', ids).execute()).map((i) => [i.id, i]))
-  const lines: PointsLine[] = []
-  for (const line of body.billDetail) {
-    const item = items.get(line.itemId)
-    if (!item) throw new Refusal(NO_ITEM)
-    if (item.itemType !== bill.itemType) throw new Refusal(WRONG_KIND)
-    if (item.isEnable !== '1') throw new Refusal(`${item.itemName}已停用，请重新选择`)
-    if (item.isRedeemPoints !== '1') throw new Refusal(`${item.itemName}${NOT_REDEEMABLE}`)
-    const quantity = hundredthsOf(line.numTime)
-    if (quantity === undefined || quantity < 100) throw new Refusal(BAD_QUANTITY)
-    if (item.itemType === '12' && line.userList.length > 0) throw new Refusal(GOODS_WITHOUT_STAFF)
-    const staff = await staffOf(trx, line.userList, quantity, item.itemName)
-    lines.push({ item, quantity, points: mulFen(item.redeemPointsRequired, fenToYuanText(quantity)), staff })
-  }
-  const points = lines.reduce((sum, l) => sum + l.points, 0)
+  const lines: PointsLine[] = (
+    await soldLines(trx, body, (item) => {
+      if (item.isRedeemPoints !== '1') throw new Refusal(`${item.itemName}${NOT_REDEEMABLE}`)
+    })
+  ).map((l) => ({ ...l, points: boundedProduct(l.item.redeemPointsRequired, l.quantity) }))
+  const points = boundedSum(lines.map((l) => l.points))
   if (!samePayable(bill.payableAmount, points)) throw new Refusal(POINTS_CHANGED)
 
   const debited = await trx
@@ -218,7 +168,6 @@ export async function savePointsBill(trx: ShopDb, body: BillAddBody, user: UserR
   if (!debited) throw new Refusal(POINTS_SHORT)
 
   const now = dateTimeText()
-  const createBy = user.realname
   const units = (quantity: number) => fenToYuan(quantity)
   await trx
     .insertInto('bill', {
@@ -234,12 +183,12 @@ export async function savePointsBill(trx: ShopDb, body: BillAddBody, user: UserR
         lines.map((l) => ({ itemName: l.item.itemName, salePrice: fenToYuan(l.item.salePrice), numTime: units(l.quantity), jf: fenToYuan(l.item.redeemPointsRequired) })),
       ),
       isEnable: '1',
-      createBy,
+      createBy: by.name,
       createTime: now,
       updateTime: null,
     })
     .execute()
-  await bookLines(trx, id, lines, 'exchange', createBy, now)
+  const sold = await bookLines(trx, by, { id, lines, stockType: 'exchange', createTime: now })
   const names = lines.map((l) => `${l.item.itemName} ×${units(l.quantity)}`).join('、')
   await trx
     .insertInto('vip_integral', {
@@ -248,20 +197,13 @@ export async function savePointsBill(trx: ShopDb, body: BillAddBody, user: UserR
       integralRuleType: '14',
       integral: points,
       currentIntegral: debited.currentIntegral,
-      description: `兑换 <b>${escape(names)}</b>，扣除 <b>${fenToYuan(points)}</b> 积分`,
+      description: `兑换 <b>${escapeHtml(names)}</b>，扣除 <b>${fenToYuan(points)}</b> 积分`,
       sourceId: id,
       isEnable: '1',
-      createBy,
+      createBy: by.name,
       createTime: now,
     })
     .execute()
-  await accountEntry(trx, {
-    id,
-    vip,
-    keyType: '13',
-    paidAmount: points,
-    lines: lines.map((l) => ({ itemName: l.item.itemName, numTime: units(l.quantity) })),
-    createBy,
-    createTime: now,
-  })
+  await memberEntry(trx, by, { id, vip, keyType: '13', amount: points, lines: lines.map((l) => ({ itemName: l.item.itemName, numTime: units(l.quantity) })), createTime: now })
+  await bookBillCommissions(trx, { id, itemType: bill.itemType, userId: bill.userId, createTime: now, lines: sold })
 }

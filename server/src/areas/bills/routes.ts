@@ -1,7 +1,6 @@
 import { ok } from '../../reply.js'
 import { area, route } from '../../route.js'
 import { checkShopParam } from '../../scope.js'
-import { bookBillCommissions } from '../commission/engine.js'
 import { newId } from '../../db/ids.js'
 import { bookBillTotals } from '../reports/totals.js'
 import { BillAdd, saveMoneyBill } from './checkout.js'
@@ -17,7 +16,7 @@ export default area('/business/bill', [
     url: '/add',
     menuCodes: [CHECKOUT],
     body: BillAdd,
-    handler: async ({ db, body, user, shopId }) => {
+    handler: async ({ db, body, actor, shopId }) => {
       // The shop id travels inside the bill, below the fields the frame checks.
       checkShopParam(body.bill.businessId, shopId)
       const save = body.bill.settlementType === '12' ? saveTimesCardBill : body.bill.settlementType === '13' ? savePointsBill : saveMoneyBill
@@ -27,9 +26,7 @@ export default area('/business/bill', [
           // The key first: a second request under it waits for this one, then answers by what it stored.
           const repeat = await claimBillKey(trx, body, id)
           if (repeat !== undefined) return repeat
-          await save(trx, body, user, id)
-          // The staff's commissions are booked with the bill, from the rules in force now.
-          await bookBillCommissions(trx, id)
+          await save(trx, body, actor, id)
           await bookBillTotals(trx, id)
           return id
         }),

@@ -1,9 +1,11 @@
+import { sql } from 'kysely'
 import { newId } from '../../db/ids.js'
 import { dateTimeText } from '../../db/time.js'
 import { Refusal } from '../../reply.js'
 import type { ShopDb } from '../../scope.js'
 
-// The one way a goods item's stock changes: a movement row and the stock change together.
+// The one way a goods item's stock changes: a movement row and the stock change together
+// (`moveStock`, or `moveBillStock` for a bill's goods at once).
 
 export const NO_ITEM = '商品不存在'
 export const NOT_GOODS = '只有零售商品才有库存'
@@ -15,7 +17,8 @@ export const HAND_KINDS = ['increase', 'reduce', 'loss', 'domestic'] as const
 export const BILL_KINDS = ['sale', 'exchange'] as const
 
 export type HandKind = (typeof HAND_KINDS)[number]
-export type StockKind = HandKind | (typeof BILL_KINDS)[number]
+export type BillKind = (typeof BILL_KINDS)[number]
+export type StockKind = HandKind | BillKind
 
 export interface StockMove {
   itemId: string
@@ -33,6 +36,20 @@ export interface StockAfter {
   itemName: string
   /** Hundredths. */
   currentInventory: number
+}
+
+function movementRow(move: StockMove, itemName: string) {
+  return {
+    id: newId(),
+    itemId: move.itemId,
+    itemName,
+    stockType: move.stockType,
+    operationQuantity: move.quantity,
+    remark: move.remark ?? '',
+    sourceId: move.sourceId ?? '',
+    createBy: move.createBy,
+    createTime: move.createTime ?? dateTimeText(),
+  }
 }
 
 /**
@@ -56,18 +73,34 @@ export async function moveStock(trx: ShopDb, move: StockMove): Promise<StockAfte
     if (!item) throw new Refusal(NO_ITEM)
     throw new Refusal(item.itemType === '12' ? STOCK_SHORT : NOT_GOODS)
   }
-  await trx
-    .insertInto('item_stock', {
-      id: newId(),
-      itemId: move.itemId,
-      itemName: after.itemName,
-      stockType: move.stockType,
-      operationQuantity: move.quantity,
-      remark: move.remark ?? '',
-      sourceId: move.sourceId ?? '',
-      createBy: move.createBy,
-      createTime: move.createTime ?? dateTimeText(),
-    })
-    .execute()
+  await trx.insertInto('item_stock', movementRow(move, after.itemName)).execute()
   return after
+}
+
+/**
+ * Books a bill's movements (sales or exchanges, never refused for stock) with one stock change
+ * and one insert; call it inside the bill's transaction. Two lines of one item make two movements.
+ */
+export async function moveBillStock(trx: ShopDb, moves: ReadonlyArray<StockMove & { stockType: BillKind }>): Promise<void> {
+  if (moves.length === 0) return
+  const taken = new Map<string, number>()
+  for (const m of moves) {
+    if (!Number.isSafeInteger(m.quantity) || m.quantity <= 0) throw new Refusal('数量需大于0，最多两位小数！')
+    taken.set(m.itemId, (taken.get(m.itemId) ?? 0) + m.quantity)
+  }
+  const ids = [...taken.keys()]
+  const by = sql.join(
+    [...taken].map(([id, quantity]) => sql`when ${id} then ${quantity}`),
+    sql` `,
+  )
+  const after = await trx
+    .updateTable('item')
+    .set({ currentInventory: sql<number>`"currentInventory" - (case "id" ${by} else 0 end)` })
+    .where('id', 'in', ids)
+    .where('itemType', '=', '12')
+    .returning(['id', 'itemName'])
+    .execute()
+  if (after.length !== ids.length) throw new Refusal(NOT_GOODS)
+  const names = new Map(after.map((a) => [a.id, a.itemName]))
+  await trx.insertInto('item_stock', moves.map((m) => movementRow(m, names.get(m.itemId) ?? ''))).execute()
 }

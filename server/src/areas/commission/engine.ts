@@ -4,7 +4,7 @@ import { fenToYuan } from '../../db/money.js'
 import type { ShopDb } from '../../scope.js'
 import { RECHARGE, RETAIL } from './rules.js'
 import type { Insertable } from 'kysely'
-import type { CommissionEntryTable } from './tables.js'
+import type { BenefitType, CommissionEntryTable } from './tables.js'
 
 // The commission engine: when a bill or a recharge is saved, in the same transaction, one entry
 // per staff share of a service line, per goods bill and per recharge, from the rules in force.
@@ -68,82 +68,97 @@ const applied = (rule: Rule | undefined, subtotal: number, describe: string) => 
   describe,
 })
 
-/** An enabled rule with a kind of one staff member (user_item) or job level (post_item) on the item. */
-async function itemRule(trx: ShopDb, table: 'user_item' | 'post_item', owner: string, itemId: string) {
-  const rows = trx.selectFrom(table as 'user_item').select(['id', 'benefitType', 'benefitMoney'])
-  return rows
-    .where(table === 'user_item' ? 'userId' : ('postId' as 'userId'), '=', owner)
-    .where('itemId', '=', itemId)
+/** A staff share of a sold line: who, on which job level, and their count (empty: the line's quantity). */
+export interface SaleShare {
+  id: string
+  postId: string
+  num: number | ''
+}
+
+/** A line of a saved bill with the prices it was sold at (fen) and its quantity (hundredths). */
+export interface SaleLine {
+  /** The bill line's id. */
+  id: string
+  itemId: string
+  itemName: string
+  quantity: number
+  salePrice: number
+  purchasePrice: number
+  staff: SaleShare[]
+}
+
+/** A saved bill as the engine reads it: handed over by the checkout, not read back. */
+export interface Sale {
+  id: string
+  itemType: string
+  /** The salesperson of a goods bill. */
+  userId: string
+  createTime: string
+  lines: SaleLine[]
+}
+
+type RuleRow = { id: string; owner: string; itemId: string; benefitType: BenefitType; benefitMoney: number }
+
+/** The enabled rules with a kind that the owners (staff members or job levels) hold on the items, in one query. */
+async function itemRules(trx: ShopDb, table: 'user_item' | 'post_item', owners: string[], itemIds: string[]): Promise<Map<string, RuleRow>> {
+  if (owners.length === 0 || itemIds.length === 0) return new Map()
+  const ownerColumn = table === 'user_item' ? 'userId' : ('postId' as 'userId')
+  const rows = await trx
+    .selectFrom(table as 'user_item')
+    .select(['id', `${ownerColumn} as owner` as 'userId as owner', 'itemId', 'benefitType', 'benefitMoney'])
+    .where(ownerColumn, 'in', owners)
+    .where('itemId', 'in', itemIds)
     .where('isEnable', '=', '1')
     .where('benefitType', 'in', ['11', '12'])
-    .executeTakeFirst()
-}
-
-/** The staff member's own rule on the item, else their job level's; only rules with a kind count. */
-async function serviceRule(trx: ShopDb, userId: string, postId: string, itemId: string): Promise<Rule | undefined> {
-  const own = await itemRule(trx, 'user_item', userId, itemId)
-  if (own) return { ...own, source: 'user' }
-  const level = postId ? await itemRule(trx, 'post_item', postId, itemId) : undefined
-  return level ? { ...level, source: 'post' } : undefined
-}
-
-interface StaffShare {
-  id: string
-  num?: number | ''
-}
-
-function sharesOf(text: string): StaffShare[] {
-  try {
-    const value: unknown = JSON.parse(text)
-    return Array.isArray(value) ? value.filter((s): s is StaffShare => typeof s === 'object' && s !== null && typeof (s as StaffShare).id === 'string') : []
-  } catch {
-    return []
-  }
-}
-
-/** Books the commissions of a saved bill: service shares, or the retail commission of a goods bill. */
-export async function bookBillCommissions(trx: ShopDb, billId: string): Promise<void> {
-  // A repeated submission answers the first bill, whose entries stand already.
-  const booked = await trx.selectFrom('commission_entry').select('id').where('sourceId', '=', billId).executeTakeFirst()
-  if (booked) return
-  const bill = await trx.selectFrom('bill').select(['id', 'itemType', 'userId', 'createTime']).where('id', '=', billId).executeTakeFirst()
-  if (!bill) return
-  const lines = await trx
-    .selectFrom('bill_detail')
-    .select(['id', 'itemId', 'itemName', 'itemType', 'quantity', 'salePrice', 'purchasePrice', 'userList'])
-    .where('billId', '=', billId)
-    .orderBy('createTime')
-    .orderBy('id')
     .execute()
+  const rules = new Map<string, RuleRow>()
+  // One rule an owner and item; of duplicates the first read stands, as a single lookup found it.
+  for (const r of rows) if (!rules.has(`${r.owner}\n${r.itemId}`)) rules.set(`${r.owner}\n${r.itemId}`, r as RuleRow)
+  return rules
+}
+
+/** Books the commissions of a bill being saved: service shares, or the retail commission of a goods bill. */
+export async function bookBillCommissions(trx: ShopDb, sale: Sale): Promise<void> {
+  const { lines } = sale
   const shop = await flags(trx)
   const entries: NewEntry[] = []
 
-  if (bill.itemType === RETAIL) {
-    if (!bill.userId) return
+  if (sale.itemType === RETAIL) {
+    if (!sale.userId) return
     const rule = shop.userGoodsCommission === '1' ? await retailRule(trx) : undefined
     const quantity = lines.reduce((sum, l) => sum + l.quantity, 0)
     const margin = lines.reduce((sum, l) => sum.plus(new Big(Math.max(0, l.salePrice - l.purchasePrice)).times(l.quantity).div(100)), new Big(0))
     const subtotal = !rule ? 0 : rule.benefitType === '11' ? margin.times(rule.benefitMoney).div(100).round(0, Big.roundHalfUp).toNumber() : commissionFen(rule, 0, quantity)
     const why = shop.userGoodsCommission !== '1' ? REMARKS.retailOff : rule ? REMARKS.retailRule : REMARKS.noRetailRule
-    entries.push({ userId: bill.userId, kind: RETAIL_KIND, sourceId: billId, lineId: '', itemId: '', itemName: '', purchasePrice: 0, salePrice: 0, numTime: quantity, baseAmount: margin.round(0, Big.roundHalfUp).toNumber(), ...applied(rule, subtotal, why) })
+    entries.push({ userId: sale.userId, kind: RETAIL_KIND, sourceId: sale.id, lineId: '', itemId: '', itemName: '', purchasePrice: 0, salePrice: 0, numTime: quantity, baseAmount: margin.round(0, Big.roundHalfUp).toNumber(), ...applied(rule, subtotal, why) })
   } else {
-    const staffIds = [...new Set(lines.flatMap((l) => sharesOf(l.userList).map((s) => s.id)))]
-    const posts = new Map(
-      staffIds.length ? (await trx.selectFrom('user').select(['id', 'postId']).where('id', 'in', staffIds).execute()).map((u) => [u.id, u.postId]) : [],
-    )
+    const on = shop.userServerCommission === '1'
+    const shares = lines.flatMap((l) => l.staff)
+    const itemIds = [...new Set(lines.map((l) => l.itemId))]
+    const [own, level] = on
+      ? await Promise.all([
+          itemRules(trx, 'user_item', [...new Set(shares.map((s) => s.id))], itemIds),
+          itemRules(trx, 'post_item', [...new Set(shares.map((s) => s.postId).filter((p) => p))], itemIds),
+        ])
+      : [new Map<string, RuleRow>(), new Map<string, RuleRow>()]
+    // The staff member's own rule on the item, else their job level's.
+    const ruleOf = (share: SaleShare, itemId: string): Rule | undefined => {
+      const mine = own.get(`${share.id}\n${itemId}`)
+      if (mine) return { ...mine, source: 'user' }
+      const theirs = share.postId ? level.get(`${share.postId}\n${itemId}`) : undefined
+      return theirs ? { ...theirs, source: 'post' } : undefined
+    }
     for (const line of lines) {
-      for (const share of sharesOf(line.userList)) {
-        if (!posts.has(share.id)) continue
+      for (const share of line.staff) {
         const quantity = typeof share.num === 'number' && share.num > 0 ? share.num * 100 : line.quantity
-        const on = shop.userServerCommission === '1'
-        const rule = on ? await serviceRule(trx, share.id, posts.get(share.id) ?? '', line.itemId) : undefined
+        const rule = on ? ruleOf(share, line.itemId) : undefined
         const margin = Math.max(0, line.salePrice - line.purchasePrice)
         const subtotal = rule ? commissionFen(rule, margin, quantity) : 0
         const why = !on ? REMARKS.serviceOff : !rule ? REMARKS.noServiceRule : rule.source === 'user' ? REMARKS.userRule : REMARKS.postRule
         entries.push({
           userId: share.id,
           kind: SERVICE_KIND,
-          sourceId: billId,
+          sourceId: sale.id,
           lineId: line.id,
           itemId: line.itemId,
           itemName: line.itemName,
@@ -156,7 +171,7 @@ export async function bookBillCommissions(trx: ShopDb, billId: string): Promise<
       }
     }
   }
-  await insertEntries(trx, entries, bill.createTime)
+  await insertEntries(trx, entries, sale.createTime)
 }
 
 async function retailRule(trx: ShopDb): Promise<Rule | undefined> {

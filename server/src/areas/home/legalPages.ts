@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { escapeHtml } from '../../markup.js'
 import { DEFAULT_OPERATOR, legalDocument, type LegalClause, type LegalKind, type Operator } from '../../../../src/legal/index.js'
 
 // The web copies of the user agreement and the privacy policy, outside /vlmAPI, linked from the
@@ -15,26 +16,22 @@ export function operatorSettings(env: NodeJS.ProcessEnv = process.env): Operator
 
 const TITLES: Record<LegalKind, string> = { service: '用户协议', conceal: '隐私政策' }
 
-/** Text as it may stand in markup. */
-export function escape(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
 
 function clause(c: LegalClause): string {
   const classes = [`i${c.indent ?? 0}`, c.bold || c.red ? 'b' : '', c.red ? 'r' : ''].filter(Boolean).join(' ')
-  const no = c.no ? `<span class="no">${escape(c.no)}</span>` : ''
-  return `<p class="${classes}">${no}${escape(c.text)}</p>`
+  const no = c.no ? `<span class="no">${escapeHtml(c.no)}</span>` : ''
+  return `<p class="${classes}">${no}${escapeHtml(c.text)}</p>`
 }
 
 export function legalHtml(kind: LegalKind, operator: Operator): string {
   const doc = legalDocument(kind, operator)
-  const chapters = doc.chapters.map((ch) => `<h2>${escape(ch.title)}</h2>\n${ch.clauses.map(clause).join('\n')}`).join('\n')
+  const chapters = doc.chapters.map((ch) => `<h2>${escapeHtml(ch.title)}</h2>\n${ch.clauses.map(clause).join('\n')}`).join('\n')
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escape(TITLES[kind])}</title>
+<title>${escapeHtml(TITLES[kind])}</title>
 <style>
 body{margin:0;padding:16px;color:#333;font:14px/1.75 -apple-system,'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif;background:#fff}
 h1{text-align:center;font-size:20px;margin:0 0 12px}h2{font-size:15px;margin:16px 0 4px}p{margin:4px 0}
@@ -42,10 +39,10 @@ h1{text-align:center;font-size:20px;margin:0 0 12px}h2{font-size:15px;margin:16p
 </style>
 </head>
 <body>
-<h1>${escape(doc.heading)}</h1>
+<h1>${escapeHtml(doc.heading)}</h1>
 ${doc.preface.map(clause).join('\n')}
 ${chapters}
-${doc.closing.map((c) => `<p class="end">${escape(c.text)}</p>`).join('\n')}
+${doc.closing.map((c) => `<p class="end">${escapeHtml(c.text)}</p>`).join('\n')}
 </body>
 </html>
 `

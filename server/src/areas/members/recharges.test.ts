@@ -131,7 +131,7 @@ describe('points earned by a recharge', () => {
 describe('times-card recharge', () => {
   it('opens a card of the uses at the item’s own price, with no end or with its day', async () => {
     const vipId = await member(300)
-    const reply = await add(times(vipId, { itemId: ids.priceCard, arrivalNum: '3', paidAmount: 1 }))
+    const reply = await add(times(vipId, { itemId: ids.priceCard, arrivalNum: '3', paidAmount: 59.7 }))
     expect(reply).toMatchObject({ success: true })
     expect(await t.db.selectFrom('vip_recharge').selectAll().where('id', '=', reply.result).executeTakeFirstOrThrow()).toMatchObject({
       rechargeType: '12', itemId: ids.priceCard, itemName: '护理卡', paidAmount: 5970, giftAmount: 0, receivedAmount: 0, arrivalNum: 3, surplusNum: 3,
@@ -140,7 +140,7 @@ describe('times-card recharge', () => {
     expect(await balanceOf(vipId)).toBe(300)
     expect(await t.db.selectFrom('account').selectAll().where('id', '=', reply.result).executeTakeFirstOrThrow()).toMatchObject({ key: '11', keyType: '12', paidAmount: 5970, jsonString: '护理卡 3次，长期有效' })
 
-    const ending = await add(times(vipId, { arrivalNum: 10, isHaveData: 0, endEffectiveDate: day(1) }))
+    const ending = await add(times(vipId, { arrivalNum: 10, paidAmount: '380.00', isHaveData: 0, endEffectiveDate: day(1) }))
     expect(await t.db.selectFrom('vip_recharge').select(['isHaveData', 'endEffectiveDate', 'surplusNum', 'paidAmount']).where('id', '=', ending.result).executeTakeFirstOrThrow()).toEqual({ isHaveData: '0', endEffectiveDate: day(1), surplusNum: 10, paidAmount: 38000 })
     const cards = await post<Array<Record<string, unknown>>>('/business/vipRecharge/vipRechargeList', { vipId, rechargeType: '12' })
     expect(cards.result.map((c) => [c.itemName, c.surplusNum, c.isEnd]).sort()).toEqual([
@@ -197,6 +197,9 @@ describe('a refused recharge changes nothing', () => {
     ['an end without a day', () => times(vipId, { isHaveData: 0, endEffectiveDate: '' }), R.CHOOSE_END],
     ['an end that is no day', () => times(vipId, { isHaveData: 0, endEffectiveDate: '2027-02-30' }), R.CHOOSE_END],
     ['an end of today', () => times(vipId, { isHaveData: '0', endEffectiveDate: day(0) }), R.END_NOT_LATER],
+    ['a card of another amount than the item’s price (the price changed since the form loaded)', () => times(vipId, { itemId: ids.priceCard, arrivalNum: 3, paidAmount: 57 }), R.PRICE_CHANGED],
+    ['a card amount one fen off', () => times(vipId, { paidAmount: '379.99' }), R.PRICE_CHANGED],
+    ['a card without its amount', () => times(vipId, { paidAmount: '' }), R.BAD_PAID],
   ])('%s', async (_, body, message) => {
     const before = await snapshot()
     expect(await add(body())).toMatchObject({ success: false, message })

@@ -1,15 +1,15 @@
 import { z } from 'zod'
-import { mulFen } from '../../../../src/shared/fen.js'
-import type { UserRecord } from '../../db/index.js'
 import { RECHARGE_ALREADY_SAVED, RECHARGE_VOIDED } from '../../../../src/shared/submission.js'
 import { insertUnlessTaken } from '../../db/dialect.js'
 import { newId } from '../../db/ids.js'
 import { dateText, dateTimeText } from '../../db/time.js'
-import { hundredthsOf } from '../../decimals.js'
+import { boundedProduct, hundredthsOf } from '../../decimals.js'
 import { ok, Refusal } from '../../reply.js'
 import { area, route } from '../../route.js'
+import type { Actor } from '../../route.js'
 import type { ShopDb } from '../../scope.js'
 import { claimKey } from '../../submissions.js'
+import { bookEntry } from '../accounts/ledger.js'
 import { rechargeText } from '../print/receipts.js'
 import { MENU } from '../staff/permissions.js'
 import { memberCards, PERMANENT_END_DATE, rechargeOf } from './records.js'
@@ -34,6 +34,7 @@ export const BAD_COUNT = '次数为大于0的整数，最多999次！'
 export const CHOOSE_END = '请选择有效期结束日期！'
 export const END_NOT_LATER = '结束日期需晚于当前日期！'
 export const BAD_TYPE = '充值类型不正确'
+export const PRICE_CHANGED = '金额已变化，请重新充值'
 
 const idText = (message: string) => z.string({ invalid_type_error: message }).trim().max(64, message)
 
@@ -104,7 +105,7 @@ function claimRechargeKey(trx: ShopDb, body: RechargeAddBody, rechargeId: string
 }
 
 /** Saves a recharge in the caller's transaction; answers its id (a repeated submission key: the first one's). */
-export async function saveRecharge(trx: ShopDb, body: RechargeAddBody, user: UserRecord): Promise<string> {
+export async function saveRecharge(trx: ShopDb, body: RechargeAddBody, by: Actor): Promise<string> {
   const id = newId()
   // The key first: a second request under it waits for this one, then answers by what it stored.
   const repeat = await claimRechargeKey(trx, body, id)
@@ -140,9 +141,11 @@ export async function saveRecharge(trx: ShopDb, body: RechargeAddBody, user: Use
     if (item.isEnable !== '1') throw new Refusal(ITEM_DISABLED)
     const uses = countOf(body.arrivalNum)
     const noEnd = hasNoEnd(body.isHaveData)
+    // The price of the item as the server has it, times the uses: the amount confirmed must be it.
+    const paidAmount = boundedProduct(item.salePrice, uses * 100)
+    if (fenOrRefuse(body.paidAmount, BAD_PAID, false) !== paidAmount) throw new Refusal(PRICE_CHANGED)
     row = {
-      // The price of the item as the server has it, times the uses.
-      paidAmount: mulFen(item.salePrice, uses),
+      paidAmount,
       itemId: item.id,
       itemName: item.itemName,
       arrivalNum: uses,
@@ -161,32 +164,24 @@ export async function saveRecharge(trx: ShopDb, body: RechargeAddBody, user: Use
     ...row,
     startEffectiveDate: today,
     isEnable: '1',
-    createBy: user.realname,
+    createBy: by.name,
     createTime: now,
     updateTime: null,
   }
   await trx.insertInto('vip_recharge', recharge).execute()
   const saved = await trx.selectFrom('vip_recharge').selectAll().where('id', '=', id).executeTakeFirstOrThrow()
-  await trx
-    .insertInto('account', {
-      id,
-      key: '11',
-      keyType: body.rechargeType,
-      vipId: vip.id,
-      guestName: vip.nikeName,
-      guestPhone: vip.phone,
-      paymentId: body.paymentId,
-      payMenthod: payment.paymentMethod,
-      paidAmount: saved.paidAmount,
-      jsonString: rechargeText(saved),
-      isEnable: '1',
-      createBy: user.realname,
-      createTime: now,
-      updateTime: null,
-    })
-    .execute()
+  await bookEntry(trx, by, {
+    id,
+    key: '11',
+    keyType: body.rechargeType,
+    customer: { vipId: vip.id, name: vip.nikeName, phone: vip.phone },
+    payment: { id: body.paymentId, name: payment.paymentMethod },
+    amount: saved.paidAmount,
+    content: rechargeText(saved),
+    createTime: now,
+  })
   // What the member paid earns points by the shop's recharge tiers, when the shop gives them.
-  await earnOnRecharge(trx, { vipId: vip.id, amountFen: saved.paidAmount, sourceId: id, createBy: user.realname })
+  await earnOnRecharge(trx, { vipId: vip.id, amountFen: saved.paidAmount, sourceId: id, createBy: by.name })
   // The staff member who took it earns by the shop's recharge commission tiers.
   await bookRechargeCommission(trx, id)
   await bookRechargeTotals(trx, id)
@@ -211,6 +206,6 @@ export default area('/business/vipRecharge', [
     url: '/add',
     menuCodes: [MENU.vip],
     body: RechargeAdd,
-    handler: async ({ db, body, user }) => ok(await db.transaction((trx) => saveRecharge(trx, body, user))),
+    handler: async ({ db, body, actor }) => ok(await db.transaction((trx) => saveRecharge(trx, body, actor))),
   }),
 ])

@@ -1,12 +1,13 @@
 import { z } from 'zod'
-import type { PayOut, UserRecord } from '../../db/index.js'
+import type { PayOut } from '../../db/index.js'
 import type { ShopDb } from '../../scope.js'
 import { newId } from '../../db/ids.js'
 import { fenToYuan, yuanToFen } from '../../db/money.js'
 import { dateText, dateTimeText } from '../../db/time.js'
 import { pageOf } from '../../listing.js'
 import { ok, Refusal } from '../../reply.js'
-import { area, route } from '../../route.js'
+import { area, route, type Actor } from '../../route.js'
+import { bookEntry } from '../accounts/ledger.js'
 import { NO_PAYMENT } from './levels.js'
 import { decimalText, nameText } from './fields.js'
 import { MENU } from '../staff/permissions.js'
@@ -73,14 +74,13 @@ export function payOutOf(p: PayOut & { method: string | null }) {
 }
 
 /** Saves an expense with its books' entry (key "33") in the caller's transaction; answers its id. */
-export async function saveExpense(trx: ShopDb, body: z.output<typeof AddPayOut>, user: UserRecord): Promise<string> {
+export async function saveExpense(trx: ShopDb, body: z.output<typeof AddPayOut>, by: Actor): Promise<string> {
   if (body.payOutDate > dateText()) throw new Refusal(FUTURE_DATE)
   const id = newId()
   const method = await trx.selectFrom('payment').select(['paymentMethod', 'isEnable']).where('id', '=', body.payMethod).executeTakeFirst()
   if (!method) throw new Refusal(NO_PAYMENT)
   if (method.isEnable !== '1') throw new Refusal(METHOD_DISABLED)
   const now = dateTimeText()
-  const createBy = user.realname || user.username
   await trx
     .insertInto('pay_out', {
       id,
@@ -90,27 +90,21 @@ export async function saveExpense(trx: ShopDb, body: z.output<typeof AddPayOut>,
       payOutDate: body.payOutDate,
       useFund: body.useFund,
       isEnable: '1',
-      createBy,
+      createBy: by.name,
       createTime: now,
       updateTime: null,
     })
     .execute()
   // The books' entry of the expense; rolling it back voids the expense.
-  await trx
-    .insertInto('account', {
-      id,
-      key: EXPENSE_ENTRY,
-      keyType: '',
-      paymentId: body.payMethod,
-      payMenthod: method.paymentMethod,
-      paidAmount: body.payMoney,
-      jsonString: JSON.stringify({ handler: body.handler, payMoney: fenToYuan(body.payMoney), useFund: body.useFund }),
-      isEnable: '1',
-      createBy,
-      createTime: now,
-      updateTime: null,
-    })
-    .execute()
+  await bookEntry(trx, by, {
+    id,
+    key: EXPENSE_ENTRY,
+    keyType: '',
+    payment: { id: body.payMethod, name: method.paymentMethod },
+    amount: body.payMoney,
+    content: { handler: body.handler, payMoney: fenToYuan(body.payMoney), useFund: body.useFund },
+    createTime: now,
+  })
   await bookExpenseTotals(trx, id)
   return id
 }
@@ -137,6 +131,6 @@ export default area('/business/payOut', [
     url: '/addOrUpdate',
     menuCodes: [MENU.payOut],
     body: AddPayOut,
-    handler: async ({ db, body, user }) => ok(await db.transaction((trx) => saveExpense(trx, body, user))),
+    handler: async ({ db, body, actor }) => ok(await db.transaction((trx) => saveExpense(trx, body, actor))),
   }),
 ])

@@ -48,7 +48,7 @@ async function business(on: string, as: string) {
   made.cash = await bill({ settlementType: '14', itemType: '11', paidType: ids.cash, payableAmount: 88 }, [{ itemId: ids.service, numTime: 1 }])
   made.wechat = await bill({ vipId: ids.vip, settlementType: '11', itemType: '12', paidType: ids.wechat, payableAmount: 50 }, [{ itemId: ids.goods, numTime: 1 }])
   made.stored = await ok('/business/vipRecharge/add', { vipId: ids.vip, rechargeType: '11', paymentId: ids.cash, paidAmount: '300', giftAmount: '30' }, as)
-  made.card = await ok('/business/vipRecharge/add', { vipId: ids.vip, rechargeType: '12', paymentId: ids.wechat, itemId: ids.cardItem, arrivalNum: 3, isHaveData: 1 }, as)
+  made.card = await ok('/business/vipRecharge/add', { vipId: ids.vip, rechargeType: '12', paymentId: ids.wechat, itemId: ids.cardItem, arrivalNum: 3, paidAmount: 114, isHaveData: 1 }, as)
   made.times = await bill({ vipId: ids.vip, settlementType: '12', itemType: '13', vrId: made.card, numTime: 1, payableAmount: 0 }, [{ vrId: made.card, numTime: 1 }])
   made.points = await bill({ vipId: ids.vip, settlementType: '13', itemType: '12', payableAmount: 10 }, [{ itemId: ids.goods, numTime: 1 }])
   made.expense = await ok('/business/payOut/addOrUpdate', { handler: '店长', payMethod: ids.cash, payMoney: '12.5', payOutDate: on, useFund: '耗材' }, as)

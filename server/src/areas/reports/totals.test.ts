@@ -88,7 +88,7 @@ describe('totals kept with every transaction', () => {
     const goods = await moneyBill(ids.vip, '12', (shampoo.salePrice * 2) / 100, [{ itemId: shampoo.id, numTime: 2 }], { userId: ids.staff })
     const service = await moneyBill('', '11', (cut.salePrice * 2) / 100, [{ itemId: cut.id, numTime: 2, userList: [{ id: ids.staff, num: 1 }, { id: ids.owner, num: '' }] }], { paidType: ids.cash })
     const stored = await ok('/business/vipRecharge/add', { vipId: ids.vip, rechargeType: '11', paymentId: ids.cash, userId: ids.staff, paidAmount: '300', giftAmount: '30' })
-    const card = await ok('/business/vipRecharge/add', { vipId: ids.vip, rechargeType: '12', paymentId: ids.cash, userId: ids.staff, itemId: washCard.id, arrivalNum: 5, isHaveData: 1 })
+    const card = await ok('/business/vipRecharge/add', { vipId: ids.vip, rechargeType: '12', paymentId: ids.cash, userId: ids.staff, itemId: washCard.id, arrivalNum: 5, paidAmount: (washCard.salePrice * 5) / 100, isHaveData: 1 })
     await ok('/business/bill/add', {
       bill: { businessId: shopId, vipId: ids.vip, settlementType: '12', payableAmount: '0.00', itemType: '13', userId: '', vrId: card, numTime: 2 },
       billDetail: [{ vrId: card, numTime: 2, userList: [{ id: ids.staff, num: '' }] }],

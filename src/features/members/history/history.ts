@@ -1,15 +1,15 @@
 import { useApp } from '../../../app/context'
-import { HOME_URL } from '../../../pages'
 import { shopId } from '../../../app/session'
 import { usePagedList, type PagedListSettings, type Query, type Row } from '../../../screen/pagedList'
-import { onBackPress, onHomeButton, onShow } from '../../../platform/lifecycle'
+import { onShow } from '../../../platform/lifecycle'
+import { useBackOpens } from '../../../screen/backOpens'
 
 /**
  * One member's history list: the member is read from `paramData` each time the screen comes to
  * the front, voided rows keep their place with "已废弃"; back opens the member hub again.
  */
 export function useMemberHistory<R extends Row>(settings: Omit<PagedListSettings<R>, 'fixed' | 'mark'> & { query: (vipId: string, shop: string) => Query }) {
-  const { screens, session } = useApp()
+  const { session } = useApp()
   let vipId = ''
   // Registered before the list's own show handler, so the first page asks for this member.
   onShow(() => {
@@ -17,10 +17,6 @@ export function useMemberHistory<R extends Row>(settings: Omit<PagedListSettings
   })
   const { query, ...rest } = settings
   const list = usePagedList<R>({ ...rest, fixed: () => query(vipId, shopId(session)), mark: { text: '已废弃', when: 'voided' } })
-  onBackPress(() => {
-    screens.navigateTo('/pages/setting/vip/vipDetail')
-    return true
-  })
-  onHomeButton(() => screens.redirectTo(HOME_URL))
+  useBackOpens('/pages/setting/vip/vipDetail')
   return list
 }
