@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { dateText } from '../server/src/db/time'
 import { expectToast, onScreen, pickOption, readDb, signInTrial, startStack, top, unmasked, type Stack } from './support'
 
 let stack: Stack
@@ -15,6 +16,7 @@ const LIST = 'pages/setting/coupon/couponList'
 const FORM = 'pages/setting/coupon/sendCoupon'
 const GOODS = 'pages/setting/vip/bill4/storedCard'
 const HUB = 'pages/setting/vip/vipDetail'
+const USAGE = 'pages/statistics/other/couponUsageDetail'
 const ZHANG = '13912345678'
 const WANG = '13734567890'
 /** The new batch as the checkout's coupon options name it. */
@@ -129,7 +131,7 @@ describe('a coupon batch from issue to redemption', () => {
     const first = top(page).locator('[data-row=coupon]').first()
     await expect.poll(() => first.innerText()).toContain('零售商品满减券（满50元减 8元）')
     expect(await first.innerText()).toContain('发行数量：2')
-    expect(await first.innerText()).toContain('截止日期：2099-12-31')
+    expect(await first.innerText()).toContain(`截止日期：${dateText()}`)
     await page.screenshot({ path: '/tmp/coupon-list.png' })
   })
 
@@ -150,6 +152,25 @@ describe('a coupon batch from issue to redemption', () => {
     expect((await couponOffers()).some((o) => o.includes(OFFER))).toBe(false)
     await goodsCheckout(WANG)
     expect((await couponOffers()).some((o) => o.includes(OFFER))).toBe(true)
+  })
+
+  it('"卡券发放列表" opened from the list shows the batch once per member this month, used or not; its back key returns to the list', async () => {
+    const { page } = stack
+    await goHome()
+    await top(page).getByText('优惠卡券', { exact: true }).click()
+    await onScreen(page, LIST)
+    await masked()
+    await top(page).locator('[data-action=usage]').click()
+    await onScreen(page, USAGE)
+    await masked()
+    const rows = top(page).locator('[data-row=report]', { hasText: '零售商品满减券（满50元减 8元）' })
+    await expect.poll(() => rows.count()).toBe(2)
+    const texts = await rows.allInnerTexts()
+    expect([ZHANG, WANG].map((phone) => texts.filter((t) => t.includes(`会员电话：${phone}`)).length)).toEqual([1, 1])
+    await page.goBack()
+    await onScreen(page, LIST)
+    await masked()
+    await expect.poll(() => top(page).locator('[data-row=coupon]').first().innerText()).toContain('满50元减 8元')
   })
 
   it("the bill's roll-back offers it again", async () => {

@@ -10,7 +10,8 @@ import { legalPages } from './areas/home/legalPages.js'
 import { areas } from './areas/index.js'
 import { ensureSignUpCodes } from './areas/shop/signUpCode.js'
 import { requireAuth } from './areas/signIn/auth.js'
-import { holdsAny, NO_PERMISSION } from './areas/staff/permissions.js'
+import { holds, holdsAny } from './areas/staff/permissions.js'
+import { NO_PERMISSION } from './menu.js'
 import type { Db } from './db/index.js'
 import { MESSAGES, Refusal, refuse } from './reply.js'
 import { areaPlugin, type Area } from './route.js'
@@ -49,7 +50,7 @@ const apiRoutes: FastifyPluginAsync<{ areas: Area[]; rateLimitPerMinute: number 
     const codes = config.menuCodes
     if (codes?.length && !(await holdsAny(new ShopDb(req.server.db, req.auth.shopId), req.auth.user, codes))) throw new Refusal(NO_PERMISSION)
   })
-  for (const a of opts.areas) await api.register(areaPlugin(a, opts), { prefix: a.prefix })
+  for (const a of opts.areas) await api.register(areaPlugin(a, { rateLimitPerMinute: opts.rateLimitPerMinute, holds }), { prefix: a.prefix })
   // A mistyped code would shut a route to every staff member but the registrant: refuse to start.
   api.addHook('onReady', async () => {
     const known = new Set((await api.db.selectFrom('permission').select('url').execute()).map((p) => p.url))

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { z } from 'zod'
-import { NO_PERMISSION } from './areas/staff/permissions.js'
+import { NO_PERMISSION } from './menu.js'
 import { newId } from './db/ids.js'
 import { dateTimeText } from './db/time.js'
 import { ok } from './reply.js'

@@ -1,7 +1,6 @@
 import type { FastifyBaseLogger, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { z } from 'zod'
 import type { Db, Shop, UserRecord } from './db/index.js'
-import { holds } from './areas/staff/permissions.js'
 import { paging, type Paging } from './listing.js'
 import { checkShopFields, ShopDb } from './scope.js'
 import { parseBody } from './validate.js'
@@ -112,6 +111,8 @@ export function area(prefix: string, routes: readonly RouteDeclaration[]): Area 
 export interface AreaOptions {
   /** Requests a minute per client and route without token; 0 turns the limit off. */
   rateLimitPerMinute: number
+  /** Whether a staff member holds a menu code (the staff area's grants). */
+  holds(db: ShopDb, user: UserRecord, code: string): Promise<boolean>
 }
 
 function checked(schema: Schema | undefined, value: unknown): unknown {
@@ -153,7 +154,7 @@ export function areaPlugin(a: Area, opts: AreaOptions): FastifyPluginAsync {
             user: req.auth.user,
             actor: actorOf(req.auth.user),
             shop: req.auth.shop,
-            holds: (code) => holds(db, req.auth.user, code),
+            holds: (code) => opts.holds(db, req.auth.user, code),
           }
           return decl.handler(ctx)
         },

@@ -1,4 +1,4 @@
-import { hashPassword } from './areas/signIn/auth.js'
+import { hashPassword } from './passwords.js'
 import type { Db } from './db/index.js'
 import { newId } from './db/ids.js'
 import { yuanToFen } from './db/money.js'

@@ -12,14 +12,18 @@ export function listenToRuntime(ctx: AppContext) {
   runtime.onBackKey(() => pressBack(ctx))
 }
 
-/** The back key: an open dialog or sheet is dismissed first; a visible toast is hidden. */
+/** The back key: an open dialog or sheet is dismissed first; a visible toast is hidden unless the screen keeps it. */
 export function pressBack(ctx: AppContext) {
   if (ctx.feedback.dismissOverlay()) return
-  ctx.feedback.hideToast()
+  hideToastOf(ctx)
   ctx.screens.backPress()
 }
 
 export function pressHome(ctx: AppContext) {
-  ctx.feedback.hideToast()
+  hideToastOf(ctx)
   ctx.screens.homeButton()
+}
+
+function hideToastOf(ctx: AppContext) {
+  if (!ctx.screens.top()?.keepsToast) ctx.feedback.hideToast()
 }

@@ -103,7 +103,7 @@ export const RECORD_LISTS = {
     endpoint: staffPage,
     parent: HUB,
     search: { keys: ['username', 'realname'], on: 'confirm' },
-    footer: { endShows: true },
+    footer: { endShows: true, kept: true },
     // A failed further page is asked for again by the next list end.
     paging: { countOnAsk: true },
     mark: { text: '已禁用', when: 'notEnabled', flag: 'status' },

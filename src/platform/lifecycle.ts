@@ -26,6 +26,11 @@ export const onHomeButton = hook('home') as (fn: () => void) => void
 export const onPullDownRefresh = hook('refresh') as (fn: () => void) => void
 export const onReachBottom = hook('bottom') as (fn: () => void) => void
 
+/** The back key and the home button of this screen do not hide a visible toast first. */
+export function keepToastOnBackAndHome() {
+  currentScreen().keepsToast = true
+}
+
 /** Ends the pull-down refresh indicator of this screen. */
 export function useStopPullDownRefresh(): () => void {
   const screen = currentScreen()

@@ -34,6 +34,8 @@ export interface ScreenInstance {
   refreshing: Ref<boolean>
   /** A title the screen set for itself; null: the registry's. */
   title: Ref<string | null>
+  /** The back key and the home button leave a visible toast alone on this screen. */
+  keepsToast: boolean
 }
 
 export type ComponentLoader = (path: string) => Promise<Component>
@@ -104,6 +106,7 @@ export function createScreenStack<Url extends string = string>(options: {
       left: false,
       refreshing: ref(false),
       title: ref(null),
+      keepsToast: false,
     }
     // A failed load leaves the screen blank under its title bar, whose back and home controls still work.
     const loading = options.load(path).then(

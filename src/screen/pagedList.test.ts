@@ -440,7 +440,7 @@ describe('listBehaviours', () => {
       search: { keys: ['phone'], on: 'input', keep: true, trimmed: true },
       paging: { size: 50, keys: false, countOnAsk: true, maskMore: false },
       reply: { rowsKey: 'list', pageOf: undefined, required: true },
-      footer: { empty: '暂无数据！', allIn: 'all', end: 'end', endShows: true },
+      footer: { empty: '暂无数据！', allIn: 'all', end: 'end', endShows: true, kept: false },
     })
     expect(listBehaviours({ endpoint: LIST, pageSize: 50, paging: { size: 10 }, whole: { some: '', none: '' } }).paging).toEqual({ size: 10, keys: false, countOnAsk: false, maskMore: true })
   })

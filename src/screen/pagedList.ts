@@ -71,6 +71,8 @@ export interface ListFooterTexts {
   end?: string
   /** A list end with every row in also shows the footer (it is hidden after a failed first page). */
   endShows?: boolean
+  /** A start leaves the footer as it was (shown, with its text) instead of hiding it. */
+  kept?: boolean
 }
 
 export interface PagedListSettings<R extends Row = Row> extends FlatListFlags {
@@ -165,6 +167,7 @@ export function listBehaviours(s: PagedListSettings<never>) {
       allIn: s.footer?.allIn ?? s.allInText ?? NO_MORE,
       end: s.footer?.end ?? s.endText ?? NO_MORE,
       endShows: s.footer?.endShows ?? s.endShowsFooter ?? false,
+      kept: s.footer?.kept ?? false,
     },
   }
 }
@@ -343,8 +346,10 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
     state.tableData = []
     state.loaded = false
     state.currentPage = 1
-    state.showLoadMore = false
-    state.loadMoreText = LOADING_MORE
+    if (!footer.kept) {
+      state.showLoadMore = false
+      state.loadMoreText = LOADING_MORE
+    }
     state.emptyText = ''
     if (settings.withFirstPage) void firstPageWith(settings.withFirstPage, mask)
     else void getData(true, mask)

@@ -17,3 +17,7 @@ export const WHOLE_PATTERN = /^[1-9]\d*$/
 export const WHOLE_OR_ZERO_PATTERN = /^(0|[1-9]\d*)$/
 /** A whole percentage from 1 to 100, without leading zero. */
 export const PERCENT_PATTERN = /^([1-9]\d?|100)$/
+
+/** A decimal of three or more places: a quantity the server cannot store (it keeps hundredths). */
+export const OVER_TWO_DECIMALS = /^\d*\.\d{3,}$/
+export const QUANTITY_DECIMALS = '商品数量最多两位小数！'

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { LOGIN, testApp, type TestApp } from '../testing/harness.js'
 import { grant } from '../testing/otherShop.js'
 import { areas } from './index.js'
-import { MENU, NO_PERMISSION } from './staff/permissions.js'
+import { MENU, NO_PERMISSION } from '../menu.js'
 
 // Every route below /vlmAPI with the menu entries that lead to it. "open": any signed-in staff
 // member (the home screen and the settings hub load it for everyone, or the handler decides);

@@ -1,3 +1,4 @@
+import type { AccountTables } from '../areas/accounts/tables.js'
 import type { BillTables } from '../areas/bills/tables.js'
 import type { CatalogueTables } from '../areas/catalogue/tables.js'
 import type { CommissionTables } from '../areas/commission/tables.js'
@@ -18,10 +19,11 @@ export interface MigrationTable {
   appliedAt: string
 }
 
-export interface Database extends ShopTables, StaffTables, SignInTables, MemberTables, HomeTables, CatalogueTables, BillTables, CouponTables, PrintTables, PricingTables, CommissionTables, ReportTables {
+export interface Database extends ShopTables, StaffTables, SignInTables, MemberTables, HomeTables, CatalogueTables, BillTables, CouponTables, PrintTables, PricingTables, CommissionTables, ReportTables, AccountTables {
   migrations: MigrationTable
 }
 
+export type * from '../areas/accounts/tables.js'
 export type * from '../areas/bills/tables.js'
 export type * from '../areas/catalogue/tables.js'
 export type * from '../areas/commission/tables.js'

@@ -1,9 +1,9 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/index.js'
 import { newId } from '../db/ids.js'
-import { yuanToFen } from '../db/money.js'
+import { pointsToStore, yuanToFen } from '../db/money.js'
 import { dateText, dateTimeText } from '../db/time.js'
-import { PERMANENT_END_DATE, pointsToStore } from '../areas/members/records.js'
+import { PERMANENT_END_DATE } from '../areas/members/records.js'
 
 // The demo shop's members with their levels, cards and histories, dated back from today so the
 // ended card has ended and the others have not, whenever the demo is started.

@@ -1,4 +1,4 @@
-import { hashPassword } from '../areas/signIn/auth.js'
+import { hashPassword } from '../passwords.js'
 import { newId } from '../db/ids.js'
 import { dateTimeText } from '../db/time.js'
 import type { TestApp } from './harness.js'

@@ -32,6 +32,12 @@ describe('the checks of the checkout forms, in order', () => {
     for (const num of ['', 0.5] as const) expect(check({ variant, lines: [line('A', 1), line('B', num)] })).toBe(quantity)
   })
 
+  it.each(['storedCard', 'serveCard', 'stroreExchange', 'serveExchange'] as const)('%s: a quantity of three decimals is refused in the server’s own rule, two pass', (key) => {
+    const variant = VARIANTS[key]
+    expect(check({ variant, lines: [line('A', 1), line('B', 1.555)] })).toBe('商品数量最多两位小数！')
+    expect(check({ variant, lines: [line('A', 1.55)], currentIntegral: 100 })).toBeUndefined()
+  })
+
   it('passes 1.5 goods and stops nothing for a goods line without staff', () => {
     expect(check({ variant: VARIANTS.storedCard, lines: [line('A', 1.5)] })).toBeUndefined()
   })

@@ -1,4 +1,5 @@
 import { fenOf } from '../../shared/fen'
+import { OVER_TWO_DECIMALS, QUANTITY_DECIMALS } from '../../shared/patterns'
 import { readNumber, staffOverLine } from './amounts'
 import type { CartLine, CheckoutForm, PickerOption } from './basket'
 import { paymentCheck, paymentName } from './payment'
@@ -33,6 +34,8 @@ export function checkoutCheck(input: CheckInput): string | undefined {
   const { variant, lines } = input
   if (lines.length === 0) return variant.emptyBasket
   if (lines.some((l) => typeof l.num !== 'number' || l.num < 1)) return variant.quantityTooLow
+  // The server keeps hundredths: 1.555 would be refused there.
+  if (lines.some((l) => OVER_TWO_DECIMALS.test(String(l.num)))) return QUANTITY_DECIMALS
   if (variant.pays === 'timesCard') {
     const line = lines[lines.length - 1]
     if ((line.num as number) > (readNumber(line.surplusNum) ?? 0)) return `${line.name} 项目次数不能大于该项目的可用次数！`

@@ -193,6 +193,17 @@ describe('services for points', () => {
   })
 })
 
+describe('quantities', () => {
+  it('1.555 stops 结账 with the two-decimals rule, before any question', async () => {
+    const h = await openForm()
+    await typeInto(h, 'input[name=num]', 0, '1.555')
+    await h.tap('[data-action=submit]')
+    expect(h.toast).toEqual({ title: '商品数量最多两位小数！', icon: 'none', duration: 2000 })
+    expect(h.dialog).toBeNull()
+    expect(bills(h)).toHaveLength(0)
+  })
+})
+
 describe('the printer settings after a failed opening', () => {
   it.each([
     ['stroreExchange', shampoo],

@@ -103,7 +103,7 @@ describe('coupon issue form', () => {
       itemId: 'i2',
       pullVipIds: 'v1,v3',
       totalNum: '',
-      termEnd: '2099-12-31',
+      termEnd: '2027-01-04',
     })
     expect(h.toast).toEqual({ title: '发放成功！', icon: 'success', duration: 2000 })
     expect(h.session.navigatorData).toEqual({})

@@ -176,6 +176,7 @@ describe('menu gate', () => {
 
   it('a granted entry without a sign-in in this run opens the sign-in screen in place', async () => {
     const h = await openHome({ session: { menuList: ['/content/serve'], isLogin: false } })
+    await h.tick(200)
     await h.tap('商品管理')
     expect(h.stack()).toEqual(['pages/login/login'])
   })
@@ -207,6 +208,49 @@ describe('menu gate', () => {
     await h.tap('[data-figure=income]')
     expect(h.toast?.title).toBe('您没有菜单权限，请联系店铺管理员！')
     expect(h.stack()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('an entry tapped before the codes have arrived', () => {
+  it.each([
+    ['商品管理', '商品管理', 'pages/setting/serve/serveSetting'],
+    ['a figure', '[data-figure=income]', 'pages/statistics/business/incomeDetail'],
+  ])('%s waits under the loading mask and goes on once they are in', async (_, entry, path) => {
+    const h = await openHome({ replies: { 'POST /business/analysis/incomeDetail': ok({ list: [], total: 0 }), 'GET /business/payment/listByPage': page([]) } })
+    await h.tap(entry)
+    expect(h.loading).toBe('加载中。。。')
+    expect(h.stack()).toEqual(['pages/index/index'])
+    expect(h.toasts).toEqual([])
+    await h.tick(200)
+    expect(h.stack()).toEqual(['pages/index/index', path])
+    expect(h.loading).toBeNull()
+    expect(h.toasts).toEqual([])
+  })
+
+  it('an entry not granted says so once they are in', async () => {
+    const h = await openHome({ codes: ['/content/vip'], session: { menuList: ['/content/serve'] } })
+    await h.tap('商品管理')
+    await h.tick(200)
+    expect(h.toast?.title).toBe('您没有菜单权限，请联系店铺管理员！')
+    expect(h.stack()).toEqual(['pages/index/index'])
+  })
+
+  it('a failed load leaves only its own toast and opens nothing', async () => {
+    const h = await openHome({ replies: { [PERMISSIONS]: FAIL } })
+    await h.tap('商品管理')
+    await h.tick(200)
+    expect(h.toasts.map((t) => t.title)).toEqual(['网络超时！'])
+    expect(h.loading).toBeNull()
+    expect(h.stack()).toEqual(['pages/index/index'])
+  })
+
+  it('once they are in, a later tap goes at once', async () => {
+    const h = await openHome()
+    await h.tick(200)
+    h.server.on(PERMISSIONS, HANG)
+    await h.foreground()
+    await h.tap('商品管理')
+    expect(h.stack()).toEqual(['pages/index/index', 'pages/setting/serve/serveSetting'])
   })
 })
 

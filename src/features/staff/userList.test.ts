@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { pressHome } from '../../app/navigation'
 import { FAIL, HANG, mountApp, ok, page, refusal, type Harness } from '../../testing/harness'
 
 const LIST = 'GET /sys/user/list'
@@ -208,5 +209,38 @@ describe('staff list', () => {
     expect(h.route()).toBe('pages/setting/user/userList')
     await h.home()
     expect(h.stack()).toEqual(['pages/setting/user/userList', 'pages/setting/user/userSetting', 'pages/index/index'])
+  })
+})
+
+describe('staff list, unlike the other lists', () => {
+  it.each([
+    ['the back key', (h: Harness) => h.platform.runtime.pressBack(), 'pages/setting/setting'],
+    ['the home button', (h: Harness) => pressHome(h.ctx), 'pages/index/index'],
+  ])('%s leaves a visible toast alone', async (_, press, opens) => {
+    const h = await open(FAIL)
+    expect(h.toast?.title).toBe('网络超时！')
+    h.server.onEach({
+      'GET /sys/permission/getUserPermissionByToken': HANG,
+      'POST /business/analysis/sameDayStatistics': HANG,
+      'GET /sys/sysDepart/getDepartById': HANG,
+      'POST /app/version/check': HANG,
+    })
+    press(h)
+    expect(h.toast?.title).toBe('网络超时！')
+    await h.settle()
+    expect(h.route()).toBe(opens)
+  })
+
+  it('a new show keeps the footer as it was', async () => {
+    const h = await open(page(many(20), 25))
+    h.server.on(LIST, page(many(5, 20), 25))
+    await h.reachBottom()
+    await h.tick(100)
+    expect(h.find('.list-footer').textContent).toBe('没有更多了!')
+    h.server.on(LIST, page(many(20), 25))
+    await h.foreground()
+    expect(h.server.sent(LIST).map((r) => r.data.pageNo)).toEqual([1, 2, 1])
+    expect(cards(h)).toHaveLength(20)
+    expect(h.find('.list-footer').textContent).toBe('没有更多了!')
   })
 })

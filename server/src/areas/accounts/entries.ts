@@ -1,6 +1,5 @@
 import type { Account } from '../../db/index.js'
-import { fenToYuan } from '../../db/money.js'
-import { pointsOf } from '../members/records.js'
+import { fenToYuan, pointsOf } from '../../db/money.js'
 
 // An account entry as the day list, the reprint list and the detail read it.
 

@@ -1,6 +1,7 @@
 import Big from 'big.js'
 import { z } from 'zod'
 import { payableFen } from '../../../../src/shared/fen.js'
+import { OVER_TWO_DECIMALS, QUANTITY_DECIMALS } from '../../../../src/shared/patterns.js'
 import type { Item, Vip } from '../../db/index.js'
 import { newId } from '../../db/ids.js'
 import { fenToYuan } from '../../db/money.js'
@@ -12,7 +13,7 @@ import type { ShopDb } from '../../scope.js'
 import { bookEntry } from '../accounts/ledger.js'
 import { moveBillStock } from '../catalogue/stock.js'
 import { bookBillCommissions, type SaleLine } from '../commission/engine.js'
-import { rateOf } from '../members/records.js'
+import { rateOf } from '../pricing/records.js'
 import { earnOnBill } from '../pricing/points.js'
 import { NO_MEMBER } from '../members/vip.js'
 
@@ -161,6 +162,7 @@ export async function soldLines(trx: ShopDb, body: BillAddBody, accept: (item: I
     if (item.isEnable !== '1') throw new Refusal(`${item.itemName}已停用，请重新选择`)
     accept(item)
     const quantity = hundredthsOf(line.numTime)
+    if (quantity === undefined && OVER_TWO_DECIMALS.test(String(line.numTime).trim())) throw new Refusal(QUANTITY_DECIMALS)
     if (quantity === undefined || quantity < 100) throw new Refusal(BAD_QUANTITY)
     if (item.itemType === '12' && line.userList.length > 0) throw new Refusal(GOODS_WITHOUT_STAFF)
     return { item, quantity, staff: staffShares(staff, line.userList, quantity, item.itemName) }

@@ -208,6 +208,7 @@ describe('a points exchange', () => {
       ['an unknown item', () => one('1.00', { itemId: 'nothing' }), C.NO_ITEM],
       ['a quantity of 0', () => one('0.00', { numTime: 0 }), C.BAD_QUANTITY],
       ['a quantity of text', () => one('50.00', { numTime: '一' }), C.BAD_QUANTITY],
+      ['a quantity with three decimals', () => one('77.75', { numTime: 1.555 }), '商品数量最多两位小数！'],
       ['no lines', () => ({ ...one('0.00'), billDetail: [] }), C.NO_LINES],
       ['staff on goods', () => one('50.00', { userList: [{ id: ids.li, num: 1 }] }), C.GOODS_WITHOUT_STAFF],
       ['staff above the quantity', () => pointsBill(vipId, '11', '380.00', [{ itemId: ids.wash, numTime: 1, userList: [{ id: ids.li, num: 2 }] }]), '洗剪吹 项目下服务人员 李晓次数不能大于该项目的次数！'],

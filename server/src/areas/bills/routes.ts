@@ -1,3 +1,5 @@
+import { memberHistory, pageOf } from '../../listing.js'
+import { MENU } from '../../menu.js'
 import { ok } from '../../reply.js'
 import { area, route } from '../../route.js'
 import { checkShopParam } from '../../scope.js'
@@ -5,6 +7,7 @@ import { newId } from '../../db/ids.js'
 import { bookBillTotals } from '../reports/totals.js'
 import { BillAdd, saveMoneyBill } from './checkout.js'
 import { savePointsBill, saveTimesCardBill } from './plainBills.js'
+import { billOf } from './records.js'
 import { claimBillKey } from './submission.js'
 
 /** The checkout entry of the home screen. */
@@ -32,5 +35,17 @@ export default area('/business/bill', [
         }),
       )
     },
+  }),
+  // One member's bills, newest first: the member detail's history, also reached from the member rankings.
+  route({
+    method: 'GET',
+    url: '/listByPage',
+    menuCodes: [MENU.vip, MENU.statistics],
+    handler: async ({ db, query }) =>
+      ok(
+        await memberHistory(query, (vipId, page) =>
+          pageOf(db.selectFrom('bill').where('vipId', '=', vipId), page, (q) => q.selectAll().orderBy('createTime', 'desc').orderBy('id', 'desc'), billOf),
+        ),
+      ),
   }),
 ])

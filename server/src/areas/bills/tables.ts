@@ -1,30 +1,62 @@
 import type { Generated, Selectable } from 'kysely'
 
-/** One entry of the shop's books, made by the server from a recharge, a bill or an expense. */
-export interface AccountTable {
-  /** The id of the recharge, bill or expense behind it. */
+// Bills and their lines: money in integer fen, quantities in hundredths.
+
+export interface BillTable {
   id: string
   shopId: string
-  /** "11" recharge, "22" bill, "33" expense. */
-  key: string
-  /** The recharge's rechargeType or the bill's settlementType; "" for an expense. */
-  keyType: Generated<string>
+  /** "" for the walk-in guest. */
   vipId: Generated<string>
-  /** The customer as the entry shows them: the member's name and phone, or the guest's. */
+  settlementType: string
+  itemType: string
+  userId: Generated<string>
+  paidType: Generated<string>
+  totalAmount: Generated<number>
+  /** Money taken, fen (0 on times-card and points bills). */
+  paidAmount: Generated<number>
+  /** Uses taken by a times-card bill. */
+  paidNum: Generated<number>
+  /** Points taken by an exchange, hundredths. */
+  paidIntegral: Generated<number>
+  couponId: Generated<string>
+  couponAmount: Generated<number>
+  discountId: Generated<string>
+  /** Whole percent; 100 = no discount. */
+  discount: Generated<number>
   guestName: Generated<string>
   guestPhone: Generated<string>
-  paymentId: Generated<string>
-  /** The payment method's name at the time; "" when paid from the balance. */
-  payMenthod: Generated<string>
-  /** Fen; uses for a times-card bill; hundredths of points for an exchange. */
-  paidAmount: Generated<number>
-  /** JSON text of what the entry covers (a bill: [{itemName, numTime}]). */
-  jsonString: Generated<string>
-  /** "0" once rolled back. */
+  vrId: Generated<string>
+  balanceAfter: Generated<number>
+  surplusNumAfter: Generated<number>
+  integralAfter: Generated<number>
+  /** JSON text: [{itemName, salePrice (yuan), numTime}]. */
+  itemJson: Generated<string>
   isEnable: Generated<string>
   createBy: Generated<string>
   createTime: string
   updateTime: string | null
+}
+
+export interface BillDetailTable {
+  id: string
+  shopId: string
+  billId: string
+  itemId: Generated<string>
+  itemName: Generated<string>
+  itemType: Generated<string>
+  vrId: Generated<string>
+  /** Uses on a times-card line; the quantity as sent on the others (see `quantity`). */
+  numTime: Generated<number>
+  /** The line's quantity exactly, hundredths (goods may be sold by the half). */
+  quantity: Generated<number>
+  /** Fen, the item's at the time of sale. */
+  salePrice: Generated<number>
+  /** Fen, the item's at the time of sale (profit and commission read it). */
+  purchasePrice: Generated<number>
+  redeemPointsRequired: Generated<number>
+  /** JSON text: [{id, name, num}]. */
+  userList: Generated<string>
+  createTime: string
 }
 
 /** A checkout attempt's key, written first in the transaction that saves its bill. */
@@ -38,8 +70,9 @@ export interface BillSubmissionTable {
 }
 
 export interface BillTables {
-  account: AccountTable
+  bill: BillTable
+  bill_detail: BillDetailTable
   bill_submission: BillSubmissionTable
 }
 
-export type Account = Selectable<AccountTable>
+export type Bill = Selectable<BillTable>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { newId } from '../../db/ids.js'
 import { dateTimeText } from '../../db/time.js'
-import { NO_PERMISSION } from '../staff/permissions.js'
+import { NO_PERMISSION } from '../../menu.js'
 import { LOGIN, STAFF_PHONE, testApp, TRIAL, type TestApp } from '../../testing/harness.js'
 import { addOtherShop, grant } from '../../testing/otherShop.js'
 import { requests, type Page } from '../../testing/requests.js'

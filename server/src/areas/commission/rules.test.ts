@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { NO_PERMISSION } from '../staff/permissions.js'
+import { NO_PERMISSION } from '../../menu.js'
 import { OTHER_SHOP } from '../../scope.js'
 import { LOGIN, STAFF_PHONE, testApp, TRIAL, type TestApp } from '../../testing/harness.js'
 import { addOtherShop, grant } from '../../testing/otherShop.js'

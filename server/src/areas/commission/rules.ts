@@ -6,7 +6,7 @@ import { textParam } from '../../listing.js'
 import { ok, Refusal } from '../../reply.js'
 import { area, route } from '../../route.js'
 import type { ShopDb } from '../../scope.js'
-import { MENU } from '../staff/permissions.js'
+import { MENU } from '../../menu.js'
 import type { Commission } from './tables.js'
 import { amountOf, benefitMoneyOut, enableFlag, idField, refuseIn, wholeYuanFenOf } from './values.js'
 

@@ -6,7 +6,7 @@ import { OTHER_SHOP } from '../../scope.js'
 import { LOGIN, STAFF_PHONE, testApp, TRIAL, type TestApp } from '../../testing/harness.js'
 import { addOtherShop, grant } from '../../testing/otherShop.js'
 import { requests, type Page } from '../../testing/requests.js'
-import { NO_PERMISSION } from '../staff/permissions.js'
+import { NO_PERMISSION } from '../../menu.js'
 import { BAD_TERM_END, BAD_TYPE, MEMBER_TWICE, MEMBERS_OR_COUNT, NO_MEMBER, NO_SERVICE_ITEM } from './coupons.js'
 
 let t: TestApp

@@ -9,7 +9,7 @@ import { ok, Refusal } from '../../reply.js'
 import { area, route } from '../../route.js'
 import type { ShopDb } from '../../scope.js'
 import { itemOf } from '../catalogue/records.js'
-import { MENU } from '../staff/permissions.js'
+import { MENU } from '../../menu.js'
 import type { Coupon } from './tables.js'
 
 export const BAD_TYPE = '请选择卡券类型！'

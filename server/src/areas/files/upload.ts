@@ -6,7 +6,7 @@ import { area, NO_FIELDS, route } from '../../route.js'
 import { checkShopParam } from '../../scope.js'
 import { PICTURE_MAX_BYTES, PICTURE_TOO_LARGE, PICTURE_WRONG_TYPE, pictureExtension } from './picture.js'
 import { storeFile } from './store.js'
-import { MENU } from '../staff/permissions.js'
+import { MENU } from '../../menu.js'
 
 export const NO_PICTURE = '请选择要上传的图片'
 export const UPLOAD_CUT = '上传的数据不完整，请重新上传'

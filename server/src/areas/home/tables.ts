@@ -1,26 +1,6 @@
 import type { Generated, Selectable } from 'kysely'
 
-// Expenses, app releases, help articles and feedback.
-
-/** An expense of the shop. */
-export interface PayOutTable {
-  id: string
-  shopId: string
-  /** Who paid it out. */
-  handler: string
-  /** The payment method's id. */
-  payMethod: Generated<string>
-  /** Fen. */
-  payMoney: number
-  /** YYYY-MM-DD. */
-  payOutDate: string
-  /** What it was for. */
-  useFund: Generated<string>
-  isEnable: Generated<string>
-  createBy: Generated<string>
-  createTime: string
-  updateTime: string | null
-}
+// App releases, help articles and feedback.
 
 /** A published version of the app. */
 export interface AppReleaseTable {
@@ -63,13 +43,11 @@ export interface ProposalTable {
 }
 
 export interface HomeTables {
-  pay_out: PayOutTable
   app_release: AppReleaseTable
   article_type: ArticleTypeTable
   article: ArticleTable
   proposal: ProposalTable
 }
 
-export type PayOut = Selectable<PayOutTable>
 export type AppRelease = Selectable<AppReleaseTable>
 export type Article = Selectable<ArticleTable>

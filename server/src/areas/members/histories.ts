@@ -2,10 +2,10 @@ import { memberHistory, pageOf, type Paging, type RecordPage } from '../../listi
 import { ok } from '../../reply.js'
 import { area, route } from '../../route.js'
 import type { ShopDb } from '../../scope.js'
-import { billOf, integralOf, rechargeOf } from './records.js'
-import { MENU } from '../staff/permissions.js'
+import { integralOf, rechargeOf } from './records.js'
+import { MENU } from '../../menu.js'
 
-// One member's bills, recharges and points entries, newest first; a member of another shop has none here.
+// One member's recharges and points entries (the bills are the checkout's), newest first; a member of another shop has none here.
 
 function historyOf<R>(prefix: string, list: (db: ShopDb, vipId: string, page: Paging) => Promise<RecordPage<R>>) {
   return area(prefix, [
@@ -18,10 +18,6 @@ function historyOf<R>(prefix: string, list: (db: ShopDb, vipId: string, page: Pa
     }),
   ])
 }
-
-const bills = historyOf('/business/bill', (db, vipId, page) =>
-  pageOf(db.selectFrom('bill').where('vipId', '=', vipId), page, (q) => q.selectAll().orderBy('createTime', 'desc').orderBy('id', 'desc'), billOf),
-)
 
 // Each recharge with its payment method's name.
 const recharges = historyOf('/business/vipRecharge', (db, vipId, page) => {
@@ -39,4 +35,4 @@ const points = historyOf('/business/VipIntegarl', (db, vipId, page) =>
   pageOf(db.selectFrom('vip_integral').where('vipId', '=', vipId), page, (q) => q.selectAll().orderBy('createTime', 'desc').orderBy('id', 'desc'), integralOf),
 )
 
-export const historyAreas = [bills, recharges, points]
+export const historyAreas = [recharges, points]

@@ -1,5 +1,5 @@
-import type { Bill, Discount, Payment, Vip, VipIntegral, VipRecharge } from '../../db/index.js'
-import { fenToYuan, yuanToFen } from '../../db/money.js'
+import type { Vip, VipIntegral, VipRecharge } from '../../db/index.js'
+import { fenToYuan, fenToYuanText, pointsOf } from '../../db/money.js'
 import { dateText } from '../../db/time.js'
 import type { ShopDb } from '../../scope.js'
 
@@ -7,15 +7,6 @@ import type { ShopDb } from '../../scope.js'
 // points (stored in hundredths) as numbers, rates as fractions.
 
 export const PERMANENT_END_DATE = '2099-12-31'
-
-/** Points are kept in hundredths, converted exactly like fen. */
-export const pointsOf = fenToYuan
-export const pointsToStore = yuanToFen
-
-/** A whole percent as the app's fraction: 85 -> 0.85. */
-export function rateOf(percent: number): number {
-  return fenToYuan(percent)
-}
 
 export function vipOf(vip: Vip) {
   return {
@@ -30,14 +21,6 @@ export function vipOf(vip: Vip) {
     isEnable: vip.isEnable,
     createTime: vip.createTime,
   }
-}
-
-export function discountOf(d: Discount) {
-  return { id: d.id, discountName: d.discountName, discount: rateOf(d.discount), isEnable: d.isEnable, createTime: d.createTime }
-}
-
-export function paymentOf(p: Payment) {
-  return { id: p.id, paymentMethod: p.paymentMethod, isEnable: p.isEnable, createTime: p.createTime }
 }
 
 /** A card has ended once its last day is past; a card without end never does. */
@@ -83,34 +66,6 @@ export function rechargeOf(r: VipRecharge & { payment?: string | null }, today =
   }
 }
 
-/** What a bill took and what was left, in the unit of its kind: yuan, uses or points. */
-export function billOf(b: Bill) {
-  const taken = { '12': b.paidNum, '13': pointsOf(b.paidIntegral) }[b.settlementType] ?? fenToYuan(b.paidAmount)
-  const left = { '11': fenToYuan(b.balanceAfter), '12': b.surplusNumAfter, '13': pointsOf(b.integralAfter) }[b.settlementType] ?? ''
-  return {
-    id: b.id,
-    vipId: b.vipId,
-    settlementType: b.settlementType,
-    itemType: b.itemType,
-    userId: b.userId,
-    paidType: b.paidType,
-    totalAmount: fenToYuan(b.totalAmount),
-    paidAmount: taken,
-    currentAmount: left,
-    couponId: b.couponId,
-    couponAmount: fenToYuan(b.couponAmount),
-    discountId: b.discountId,
-    discount: rateOf(b.discount),
-    guestName: b.guestName,
-    guestPhone: b.guestPhone,
-    vrId: b.vrId,
-    itemJson: b.itemJson,
-    isEnable: b.isEnable,
-    createBy: b.createBy,
-    createTime: b.createTime,
-  }
-}
-
 export function integralOf(i: VipIntegral) {
   return {
     id: i.id,
@@ -123,4 +78,11 @@ export function integralOf(i: VipIntegral) {
     createBy: i.createBy,
     createTime: i.createTime,
   }
+}
+
+/** What a recharge bought, as its entry and its receipt's "充值明细" say it. */
+export function rechargeText(r: Pick<VipRecharge, 'rechargeType' | 'paidAmount' | 'giftAmount' | 'itemName' | 'arrivalNum' | 'isHaveData' | 'startEffectiveDate' | 'endEffectiveDate'>): string {
+  if (r.rechargeType === '11') return `充值${fenToYuanText(r.paidAmount)}元` + (r.giftAmount > 0 ? `，赠送${fenToYuanText(r.giftAmount)}元` : '')
+  const validity = r.isHaveData === '1' ? '长期有效' : `有效期${r.startEffectiveDate}至${r.endEffectiveDate}`
+  return `${r.itemName} ${r.arrivalNum}次，${validity}`
 }

@@ -5,12 +5,12 @@ import { ok, Refusal } from '../../reply.js'
 import { area, route } from '../../route.js'
 import { memberCards, rechargeOf, vipOf } from './records.js'
 import { memberPage } from './search.js'
-import { MENU } from '../staff/permissions.js'
+import { NO_LEVEL } from '../pricing/levels.js'
+import { MENU } from '../../menu.js'
 
 export const NO_MEMBER = '会员不存在'
 export const NEW_MEMBER_REFUSED = '新会员请扫描本店二维码加入，这里只能修改已有会员'
 export const PHONE_TAKEN = '该手机号已是本店会员'
-export const NO_LEVEL = '折扣不存在'
 export const LEVEL_DISABLED = '该折扣已停用，请选择其他折扣'
 
 // Only the four fields of the member form; balance, points and cards change only through

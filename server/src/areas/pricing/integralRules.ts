@@ -10,7 +10,7 @@ import type { ShopDb } from '../../scope.js'
 import { decimalText, recordId } from './fields.js'
 import { WHOLE_PATTERN } from '../../../../src/shared/patterns.js'
 import { CONSUMPTION, overlaps, RECHARGE } from './points.js'
-import { MENU } from '../staff/permissions.js'
+import { MENU } from '../../menu.js'
 
 // The shop's points rules: one consumption rule and recharge tiers that share no amount. The
 // lists are small and answered whole, so the app never fetches a second page of the same rows.

@@ -7,15 +7,15 @@ import { pageOf, textParam } from '../../listing.js'
 import { ok, Refusal } from '../../reply.js'
 import { area, route } from '../../route.js'
 import type { ShopDb } from '../../scope.js'
-import { discountOf, paymentOf } from '../members/records.js'
-import { NO_LEVEL } from '../members/vip.js'
-import { MENU } from '../staff/permissions.js'
+import { MENU } from '../../menu.js'
 import { decimalText, enableFlag, nameText, recordId } from './fields.js'
+import { discountOf, paymentOf } from './records.js'
 
 // Discount levels and payment methods. `isEnable` 1 lists the enabled ones only (option lists);
 // without it every one, so a member or an old bill still names its own. Every change is checked
 // whole: a toggle sends only the id and the new state, and a name or rate it carries is checked too.
 
+export const NO_LEVEL = '折扣不存在'
 export const NO_PAYMENT = '支付方式不存在'
 export const PAYMENT_NAME_MISSING = '请输入支付方式！'
 export const LEVEL_NAME_MISSING = '请输入折扣名称！'

@@ -10,7 +10,7 @@ import { area, route, type Actor } from '../../route.js'
 import { bookEntry } from '../accounts/ledger.js'
 import { NO_PAYMENT } from './levels.js'
 import { decimalText, nameText } from './fields.js'
-import { MENU } from '../staff/permissions.js'
+import { MENU } from '../../menu.js'
 import { bookExpenseTotals } from '../reports/totals.js'
 import { NUMBER_PATTERN, ZERO_FRACTION_PATTERN } from '../../../../src/shared/patterns.js'
 

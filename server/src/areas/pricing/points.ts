@@ -1,8 +1,7 @@
-import { fenToYuanText } from '../../db/money.js'
+import { fenToYuanText, pointsToStore } from '../../db/money.js'
 import { dateTimeText } from '../../db/time.js'
 import { newId } from '../../db/ids.js'
 import type { ShopDb } from '../../scope.js'
-import { pointsToStore } from '../members/records.js'
 
 // How the shop's points rules turn money into points. Amounts are fen, rates whole yuan a
 // point, and points whole (the vip_integral rows keep them in hundredths).

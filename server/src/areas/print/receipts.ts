@@ -1,11 +1,12 @@
 import { z } from 'zod'
 import type { Bill, PrintField, Shop, Vip, VipRecharge } from '../../db/index.js'
-import { fenToYuanText } from '../../db/money.js'
+import { fenToYuanText, pointsOf } from '../../db/money.js'
 import { dateText } from '../../db/time.js'
 import { ok, Refusal } from '../../reply.js'
 import { route } from '../../route.js'
 import type { ShopDb } from '../../scope.js'
-import { isEnded, memberCards, pointsOf, rateOf } from '../members/records.js'
+import { isEnded, memberCards, rechargeText } from '../members/records.js'
+import { rateOf } from '../pricing/records.js'
 import { fieldOf, templateOf, type TemplateCode } from './template.js'
 
 // The data a receipt is printed from: the template fields the shop prints, filled with the
@@ -149,13 +150,6 @@ async function billReceipt(db: ShopDb, shop: Shop, bill: Bill) {
       isEnable: bill.isEnable,
     },
   }
-}
-
-/** What a recharge bought, as the receipt's "充值明细" says it. */
-export function rechargeText(r: Pick<VipRecharge, 'rechargeType' | 'paidAmount' | 'giftAmount' | 'itemName' | 'arrivalNum' | 'isHaveData' | 'startEffectiveDate' | 'endEffectiveDate'>): string {
-  if (r.rechargeType === '11') return `充值${fenToYuanText(r.paidAmount)}元` + (r.giftAmount > 0 ? `，赠送${fenToYuanText(r.giftAmount)}元` : '')
-  const validity = r.isHaveData === '1' ? '长期有效' : `有效期${r.startEffectiveDate}至${r.endEffectiveDate}`
-  return `${r.itemName} ${r.arrivalNum}次，${validity}`
 }
 
 async function rechargeReceipt(db: ShopDb, shop: Shop, r: VipRecharge) {

@@ -1,7 +1,7 @@
 import { fenToYuan } from '../../db/money.js'
 import { ok } from '../../reply.js'
 import { route } from '../../route.js'
-import { MENU } from '../staff/permissions.js'
+import { MENU } from '../../menu.js'
 import { monthOf, pageOfReport, REPORTS, ReportQuery, reportOf } from './query.js'
 import { cardOf, rechargeRows, usableCards } from './rechargeRows.js'
 

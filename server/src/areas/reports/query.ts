@@ -2,7 +2,7 @@ import type { SelectQueryBuilder } from 'kysely'
 import { z } from 'zod'
 import { pageOf, paging, type Paging } from '../../listing.js'
 import { Refusal } from '../../reply.js'
-import { MENU } from '../staff/permissions.js'
+import { MENU } from '../../menu.js'
 
 // The one request of every report: its period fields checked here, its paging by the list rule.
 

@@ -4,7 +4,7 @@ import { ok } from '../../reply.js'
 import { area, route } from '../../route.js'
 import { checkPicturePath } from '../files/picture.js'
 import { sysDepartOf } from './records.js'
-import { MENU } from '../staff/permissions.js'
+import { MENU } from '../../menu.js'
 
 // The switches send the numbers 1/0, untouched flags come back as the loaded "1"/"0".
 const flag = z

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { hashPassword, hashToken, TOKEN_REFUSAL, TOKEN_SLIDE_MS, TOKEN_TTL_MS, verifyPassword } from './auth.js'
+import { hashPassword, verifyPassword } from '../../passwords.js'
+import { hashToken, TOKEN_REFUSAL, TOKEN_SLIDE_MS, TOKEN_TTL_MS } from './auth.js'
 import { ok } from '../../reply.js'
 import { area, NO_FIELDS, route } from '../../route.js'
 import { STAFF_PHONE, testApp, TRIAL, type TestApp } from '../../testing/harness.js'

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testApp, type TestApp } from '../../testing/harness.js'
-import { hashPassword } from './auth.js'
+import { hashPassword } from '../../passwords.js'
 import { pendingCode, SMS_MESSAGES } from './sms.js'
 
 // The password hash is the costly step: a request with a wrong code must not reach it.
-vi.mock('./auth.js', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./auth.js')>()
+vi.mock('../../passwords.js', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../passwords.js')>()
   return { ...real, hashPassword: vi.fn(real.hashPassword) }
 })
 

@@ -6,7 +6,7 @@ import { ok, Refusal } from '../../reply.js'
 import { area, route } from '../../route.js'
 import { ensureSignUpCode } from '../shop/signUpCode.js'
 import { managerRole } from '../staff/roles.js'
-import { hashPassword } from './auth.js'
+import { hashPassword } from '../../passwords.js'
 import { checkCode, issueCode, type CodeCheck, type CodeTarget } from './sms.js'
 import { PASSWORD_PATTERN, PASSWORD_RULE, PHONE_PATTERN } from '../../../../src/shared/patterns.js'
 

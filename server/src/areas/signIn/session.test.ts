@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { hashPassword, hashToken, TOKEN_REFUSAL } from './auth.js'
+import { hashPassword } from '../../passwords.js'
+import { hashToken, TOKEN_REFUSAL } from './auth.js'
 import { dateText } from '../../db/time.js'
 import { LOGIN, STAFF_PHONE, testApp, TRIAL, type TestApp } from '../../testing/harness.js'
 import { FAILURE_WINDOW_MS, FROZEN_ACCOUNT, LOGIN_REFUSAL, MAX_FAILURES, TOO_MANY_ATTEMPTS } from './session.js'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { TOKEN_REFUSAL } from '../signIn/auth.js'
 import { dateText } from '../../db/time.js'
-import { NO_PERMISSION } from './permissions.js'
+import { NO_PERMISSION } from '../../menu.js'
 import { PICTURE_UNKNOWN } from '../files/picture.js'
 import { LOGIN, STAFF_PHONE, testApp, TRIAL, type TestApp } from '../../testing/harness.js'
 import { addOtherShop, grant, multipart } from '../../testing/otherShop.js'

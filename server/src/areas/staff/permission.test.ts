@@ -3,7 +3,8 @@ import { LOGIN, STAFF_PHONE, testApp, TRIAL, type TestApp } from '../../testing/
 import { addOtherShop, grant } from '../../testing/otherShop.js'
 import { UNKNOWN_STAFF } from './accounts.js'
 import { CHOOSE_STAFF, NO_SUCH_STAFF, NOT_HELD, NOT_YOURS, OWN_GRANTS, REGISTRANT_GRANTS, TWICE_ENTRY, UNKNOWN_ENTRY } from './permission.js'
-import { NO_PERMISSION, type MenuNode } from './permissions.js'
+import { NO_PERMISSION } from '../../menu.js'
+import { type MenuNode } from './permissions.js'
 
 const THIRD = '13811112222'
 const PASSWORD = 'Third1234'

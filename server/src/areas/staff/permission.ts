@@ -3,7 +3,7 @@ import { newId } from '../../db/ids.js'
 import { dateTimeText } from '../../db/time.js'
 import { ok, Refusal } from '../../reply.js'
 import { area, route } from '../../route.js'
-import { USER_COLUMNS } from '../signIn/auth.js'
+import { USER_COLUMNS } from './records.js'
 import { STAFF_MANAGEMENT, UNKNOWN_STAFF } from './accounts.js'
 import { isRegistrant, menuOf } from './permissions.js'
 

@@ -5,7 +5,7 @@ import { dateTimeText } from '../../db/time.js'
 import { ok, Refusal } from '../../reply.js'
 import { area, route } from '../../route.js'
 import type { Position } from './tables.js'
-import { MENU } from './permissions.js'
+import { MENU } from '../../menu.js'
 
 export const NO_SUCH_POSITION = '工种/级别不存在或不属于本店'
 export const POSITION_DISABLED = '该工种/级别已禁用，请选择其他工种/级别'

@@ -27,3 +27,25 @@ export function userInfoOf(user: UserRecord) {
 export function roleCodesOf(user: UserRecord): string[] {
   return user.userIdentity === '2' ? ['registrant'] : ['staff']
 }
+
+/** The account's columns a request may read: all but the password hash. */
+export const USER_COLUMNS = [
+  'id',
+  'shopId',
+  'username',
+  'realname',
+  'workNo',
+  'basePay',
+  'postId',
+  'avatar',
+  'birthday',
+  'sex',
+  'status',
+  'userIdentity',
+  'telephone',
+  'email',
+  'createBy',
+  'updateBy',
+  'createTime',
+  'updateTime',
+] as const satisfies readonly (keyof UserRecord)[]

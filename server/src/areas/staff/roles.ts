@@ -6,7 +6,7 @@ import { pageOf } from '../../listing.js'
 import { ok, Refusal } from '../../reply.js'
 import { area, route } from '../../route.js'
 import type { Role } from './tables.js'
-import { MENU } from './permissions.js'
+import { MENU } from '../../menu.js'
 
 export const MANAGER_ROLE = 'businessManger'
 export const MANAGER_ROLE_FIXED = '店铺管理员权限不可修改或删除'

@@ -4,7 +4,7 @@ import { addOtherShop, grant } from '../../testing/otherShop.js'
 import { OTHER_SHOP } from '../../scope.js'
 import { pendingCode } from '../signIn/sms.js'
 import { BASE_PAY_MISSING, BASE_PAY_RULE, NOT_OWN_ACCOUNT, PASSWORD_RULE, REGISTRANT_STATUS, PASSWORDS_DIFFER, UNKNOWN_STAFF, USERNAME_TAKEN } from './accounts.js'
-import { NO_PERMISSION } from './permissions.js'
+import { NO_PERMISSION } from '../../menu.js'
 import { NO_SUCH_POSITION, POSITION_DISABLED } from './positions.js'
 import { MANAGER_ROLE, MANAGER_ROLE_FIXED, NO_SUCH_ROLE, ROLE_CODE_TAKEN } from './roles.js'
 
