@@ -29,4 +29,25 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The request schemas are the server's checks; the app takes only their types, so zod stays
+    // out of its bundle.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/shared/**', 'src/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'zod', message: 'The app takes zod types only: import type.', allowTypeImports: true }],
+          patterns: [
+            {
+              group: ['**/shared/requests/*', '**/shared/decimals'],
+              message: 'The app takes the request schemas as types only: import type.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
 )

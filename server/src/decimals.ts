@@ -1,12 +1,9 @@
 import Big from 'big.js'
-import { z } from 'zod'
+import { MAX_HUNDREDTHS } from '../../src/shared/decimals.js'
 import { Refusal } from './reply.js'
 
-// Amounts, quantities and points as the forms send them: yuan or units with at most two
-// decimals, as a number or text. Stored as integer hundredths (fen for money).
-
-/** Far beyond any price, stock or quantity of a shop; keeps every sum a safe integer. */
-export const MAX_HUNDREDTHS = 9_999_999_999
+// The request checks of decimals and flags are shared with the app's request types.
+export * from '../../src/shared/decimals.js'
 
 export const OUT_OF_RANGE = '金额超出范围'
 
@@ -25,57 +22,4 @@ export function boundedSum(amounts: readonly number[]): number {
   const sum = amounts.reduce((a, b) => a + b, 0)
   if (sum > MAX_HUNDREDTHS) throw new Refusal(OUT_OF_RANGE)
   return sum
-}
-
-// 12, 12., 12.5, 12.50, 0, 0.5, 0.05 (no leading zero but the lone 0 of a fraction).
-const TWO_DECIMALS = /^(?:0|[1-9]\d*)(?:\.\d{0,2})?$/
-
-/** Hundredths of a decimal text or number with at most two decimals; undefined for anything else. */
-export function hundredthsOf(value: unknown): number | undefined {
-  if (typeof value === 'number' && !Number.isFinite(value)) return undefined
-  if (typeof value !== 'number' && typeof value !== 'string') return undefined
-  const text = typeof value === 'number' ? String(value) : value.trim()
-  if (!TWO_DECIMALS.test(text)) return undefined
-  const [whole, fraction = ''] = text.split('.')
-  const n = Number(whole) * 100 + Number(fraction.padEnd(2, '0'))
-  return Number.isSafeInteger(n) && n <= MAX_HUNDREDTHS ? n : undefined
-}
-
-interface DecimalRule {
-  /** Shown for a value that is not a number of at most two decimals, or out of range. */
-  message: string
-  /** 0 is refused (prices, quantities). */
-  positive?: boolean
-  /** Shown when the field is missing or empty; without it such a field counts 0. */
-  required?: string
-}
-
-const blank = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && v.trim() === '')
-
-/** A zod field that reads such a value as integer hundredths, refusing with the rule's own texts. */
-export function decimalField(rule: DecimalRule) {
-  return z.unknown().transform((value, ctx): number => {
-    if (blank(value)) {
-      if (rule.required) ctx.addIssue({ code: z.ZodIssueCode.custom, message: rule.required })
-      else if (rule.positive) ctx.addIssue({ code: z.ZodIssueCode.custom, message: rule.message })
-      return 0
-    }
-    const n = hundredthsOf(value)
-    if (n === undefined || (rule.positive && n === 0)) {
-      ctx.addIssue({ code: z.ZodIssueCode.custom, message: rule.message })
-      return 0
-    }
-    return n
-  })
-}
-
-/** A yes/no flag sent as "1"/"0" or 1/0; missing gives the fallback. */
-export function flagField(message: string, fallback: '0' | '1') {
-  return z.unknown().transform((value, ctx): '0' | '1' => {
-    if (value === undefined || value === null || value === '') return fallback
-    if (value === 1 || value === '1' || value === true) return '1'
-    if (value === 0 || value === '0' || value === false) return '0'
-    ctx.addIssue({ code: z.ZodIssueCode.custom, message })
-    return fallback
-  })
 }

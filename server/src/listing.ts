@@ -1,30 +1,13 @@
 import { sql, type Expression, type SelectQueryBuilder, type SqlBool } from 'kysely'
-import { z } from 'zod'
+import { PageQuery } from '../../src/shared/requests/lists.js'
 import { parseBody } from './validate.js'
 
 // The list conventions: pageNo from 1, pageSize rows, search keys whose "_like" values mean "contains".
 
-/** Large enough for the whole-list requests (99999, 999999). */
-export const MAX_PAGE_SIZE = 999999
-/** Far past any real list, and small enough that the offset stays an exact SQLite integer. */
-export const MAX_PAGE_NO = 1_000_000
+export { MAX_PAGE_NO, MAX_PAGE_SIZE } from '../../src/shared/requests/lists.js'
 
-const PageParams = z
-  .object({
-    pageNo: z.coerce
-      .number({ invalid_type_error: '页码不正确' })
-      .int('页码不正确')
-      .min(1, '页码不正确')
-      .max(MAX_PAGE_NO, '页码不正确')
-      .default(1),
-    pageSize: z.coerce
-      .number({ invalid_type_error: '每页条数不正确' })
-      .int('每页条数不正确')
-      .min(1, '每页条数不正确')
-      .max(MAX_PAGE_SIZE, '每页条数不正确')
-      .default(20),
-  })
-  .passthrough()
+// Keys besides the page's reach the list's own reading of the query.
+const PageParams = PageQuery.passthrough()
 
 export interface Paging {
   pageNo: number

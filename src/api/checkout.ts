@@ -1,6 +1,17 @@
 import { endpoint } from './client'
-import type { BillRequest } from '../features/checkout/billRequest'
-import type { ItemRecord } from '../features/checkout/pickers'
+import type { z } from 'zod'
+import type { BillAdd } from '../shared/requests/bills'
+
+/** A catalogue item as the item pickers read it. */
+export interface ItemRecord {
+  id: string
+  itemType?: string
+  itemName?: string
+  itemCode?: string
+  salePrice?: number | string | null
+  redeemPointsRequired?: number | string | null
+  isRedeemPoints?: string | number
+}
 
 /** The item pickers' catalogue request: search keys go only in search mode; `itemId` always goes. */
 export interface ItemListBody {
@@ -20,4 +31,4 @@ export interface ItemListBody {
 export const itemsByDep = endpoint<ItemListBody, ItemRecord[]>('POST', '/business/items/listByDep')
 
 /** Saves a bill; the result is the new bill's id. */
-export const addBill = endpoint<BillRequest, string>('POST', '/business/bill/add')
+export const addBill = endpoint<z.input<typeof BillAdd>, string>('POST', '/business/bill/add')

@@ -1,4 +1,6 @@
 import { endpoint, type RecordPage } from './client'
+import type { z } from 'zod'
+import type { CommissionRuleListQuery } from '../shared/requests/commission'
 import type { Decimal, Item } from './catalogue'
 
 /** "11" ratio (a fraction on the wire), "12" fixed amount in yuan; "" a row without a kind. */
@@ -53,9 +55,12 @@ export type PostItemsQuery = { pageNo: number; pageSize: number; departId: strin
 export type UserItemsQuery = { pageNo: number; pageSize: number; departId: string; userId: string }
 export type CandidatesBody = { businessId: string; pageNo?: number; pageSize?: number } & ({ postId: string } | { userId: string })
 
-export const ruleList = endpoint<Record<string, unknown>, RecordPage<CommissionRule>>('GET', '/business/commission/listByPage')
+export const ruleList = endpoint<z.input<typeof CommissionRuleListQuery>, RecordPage<CommissionRule>>('GET', '/business/commission/listByPage')
 export const addRule = endpoint<RuleBody, unknown>('POST', '/business/commission/add')
 export const updateRule = endpoint<RuleBody, unknown>('POST', '/business/commission/update')
+export const deleteRule = endpoint<{ id: string }, unknown>('POST', '/business/commission/del')
+export const deletePostItem = endpoint<{ id: string }, unknown>('POST', '/business/postItems/del')
+export const deleteUserItem = endpoint<{ id: string }, unknown>('POST', '/business/userItems/del')
 
 export const postItemList = endpoint<PostItemsQuery, RecordPage<ItemCommission>>('GET', '/business/postItems/listByPostId')
 export const savePostItem = endpoint<PostItemBody, unknown>('POST', '/business/postItems/addPostItem')

@@ -1,16 +1,22 @@
+import type { z } from 'zod'
+import type { MemberCouponList } from '../shared/requests/coupons'
 import { endpoint, type RecordPage } from './client'
-import type { VipCoupon } from '../features/checkout/basket'
-import type { CouponType } from '../features/checkout/coupons'
 
-export interface VipCouponListBody {
-  vipId: string
-  couponType: CouponType
-  pageNo: 1
-  pageSize: 999
+/** "11" a service-item coupon, "12" a full-reduction coupon. */
+export type CouponType = '11' | '12'
+
+/** A coupon the member holds, as the checkout forms read it. */
+export interface VipCoupon {
+  vipCouponId: string
+  itemId?: string
+  itemName?: string
+  fullAmount?: number | string
+  deductionAmount?: number | string
+  termEnd?: string
 }
 
 /** The member's unused coupons of one kind still in term (a plain array). */
-export const memberCoupons = endpoint<VipCouponListBody, VipCoupon[]>('POST', '/business/vipCoupon/listByPage')
+export const memberCoupons = endpoint<z.input<typeof MemberCouponList> & { couponType: CouponType }, VipCoupon[]>('POST', '/business/vipCoupon/listByPage')
 
 /** A batch as the coupon list reads it; `item` and `surplusNum` are the server's. */
 export interface CouponBatch {

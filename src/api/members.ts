@@ -1,3 +1,5 @@
+import type { z } from 'zod'
+import type { MemberEdit, MemberHistoryQuery, MemberListQuery } from '../shared/requests/members'
 import { endpoint, type RecordPage } from './client'
 
 /** A member as the member screens read it. */
@@ -36,14 +38,12 @@ export interface DiscountLevel {
   isEnable?: string
 }
 
-/** The query of a paged list: filters, `pageNo` and `pageSize`, search keys as "<text>_like". */
-export type ListQuery = Record<string, unknown>
 /** A history row; each list screen reads its own fields. */
 export type HistoryRow = Record<string, unknown>
 
-export const memberPage = endpoint<ListQuery, RecordPage<VipRecord>>('GET', '/business/vip/listByPage')
+export const memberPage = endpoint<z.input<typeof MemberListQuery>, RecordPage<VipRecord>>('GET', '/business/vip/listByPage')
 export const memberById = endpoint<{ id: string }, VipRecord | null>('GET', '/business/vip/queryById')
-export const saveMember = endpoint<Record<string, unknown>, unknown>('POST', '/business/vip/addOrUpdate')
+export const saveMember = endpoint<z.input<typeof MemberEdit>, unknown>('POST', '/business/vip/addOrUpdate')
 export const discountPage = endpoint<{ departId: string; pageNo: number; pageSize: number; isEnable?: number }, RecordPage<DiscountLevel> | null>(
   'GET',
   '/business/discount/listByPage',
@@ -52,6 +52,7 @@ export const paymentPage = endpoint<{ departId: string; pageNo: number; pageSize
   'GET',
   '/business/payment/listByPage',
 )
-export const billPage = endpoint<ListQuery, RecordPage<HistoryRow>>('GET', '/business/bill/listByPage')
-export const rechargePage = endpoint<ListQuery, RecordPage<HistoryRow>>('GET', '/business/vipRecharge/listByPage')
-export const pointsPage = endpoint<ListQuery, RecordPage<HistoryRow>>('GET', '/business/VipIntegarl/listByPage')
+type HistoryQuery = z.input<typeof MemberHistoryQuery>
+export const billPage = endpoint<HistoryQuery, RecordPage<HistoryRow>>('GET', '/business/bill/listByPage')
+export const rechargePage = endpoint<HistoryQuery, RecordPage<HistoryRow>>('GET', '/business/vipRecharge/listByPage')
+export const pointsPage = endpoint<HistoryQuery, RecordPage<HistoryRow>>('GET', '/business/VipIntegarl/listByPage')

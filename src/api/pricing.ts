@@ -1,5 +1,6 @@
 import { endpoint, type RecordPage } from './client'
-import type { ListQuery } from './members'
+import type { z } from 'zod'
+import type { PayOutListQuery } from '../shared/requests/pricing'
 
 // Payment methods, discount levels, points rules and expenses. The option lists of payment
 // methods and discount levels are `paymentPage` and `discountPage` in members.ts; the toggles
@@ -65,11 +66,19 @@ export interface NewPayOut {
 
 export const addPayment = endpoint<PaymentRecord, unknown>('POST', '/business/payment/add')
 export const updatePayment = endpoint<PaymentRecord, unknown>('POST', '/business/payment/update')
+
+// A level's or method's toggle carries no name or rate: unchecked, an emptied rate would be
+// stored as 0 and that level's members would pay nothing.
+export type DiscountToggleBody = { businessId: string; id: string; isEnable: '0' | '1' }
+export type PaymentToggleBody = { businessId: string; id: string; isEnable: '0' | '1' }
+export const togglePayment = endpoint<PaymentToggleBody, unknown>('POST', '/business/payment/update')
+export const toggleDiscount = endpoint<DiscountToggleBody, unknown>('POST', '/business/discount/update')
 export const addDiscount = endpoint<DiscountRecord, unknown>('POST', '/business/discount/add')
 export const updateDiscount = endpoint<DiscountRecord, unknown>('POST', '/business/discount/update')
 
 export const integralRulePage = endpoint<{ departId: string; integralRuleType: string }, RecordPage<IntegralRuleRecord>>('GET', '/business/integralRule/listByPage')
 export const saveIntegralRule = endpoint<IntegralRuleRecord, unknown>('POST', '/business/integralRule/addOrUpdate')
+export const deleteIntegralRule = endpoint<{ id: string }, unknown>('POST', '/business/integralRule/del')
 
-export const payOutPage = endpoint<ListQuery, RecordPage<PayOutRecord>>('GET', '/business/payOut/listByPage')
+export const payOutPage = endpoint<z.input<typeof PayOutListQuery>, RecordPage<PayOutRecord>>('GET', '/business/payOut/listByPage')
 export const addPayOut = endpoint<NewPayOut, unknown>('POST', '/business/payOut/addOrUpdate')

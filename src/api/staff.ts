@@ -1,6 +1,7 @@
 import { endpoint, type RecordPage } from './client'
 import type { UserRecord } from './account'
-import type { ListQuery } from './members'
+import type { z } from 'zod'
+import type { RoleListQuery, StaffListQuery } from '../shared/requests/staff'
 
 // Staff accounts, job levels, menu grants and roles. The own-account save (`editUser`), the
 // status change (`frozenBatch`) and the permission tree (`userPermissions`) are in account.ts.
@@ -62,7 +63,7 @@ export interface Role {
   [field: string]: unknown
 }
 
-export const staffPage = endpoint<ListQuery, RecordPage<StaffRow>>('GET', '/sys/user/list')
+export const staffPage = endpoint<z.input<typeof StaffListQuery>, RecordPage<StaffRow>>('GET', '/sys/user/list')
 /** The new account's body: the form's fields, the passwords, `userIdentity` "1". */
 export const addStaff = endpoint<UserRecord, unknown>('POST', '/sys/user/add')
 
@@ -73,7 +74,7 @@ export const togglePosition = endpoint<{ id: string; isEnable: '0' | '1' }, unkn
 
 export const saveUserPermission = endpoint<PermissionGrant[], unknown>('POST', '/sys/permission/saveUserPermission')
 
-export const rolePage = endpoint<ListQuery, RecordPage<Role>>('GET', '/sys/role/list')
+export const rolePage = endpoint<z.input<typeof RoleListQuery>, RecordPage<Role>>('GET', '/sys/role/list')
 export const shopRoles = endpoint<{ businessId: string }, Role[]>('GET', '/sys/role/queryBId')
 export const addRole = endpoint<Role, Role>('POST', '/sys/role/add')
 export const editRole = endpoint<Role, Role>('PUT', '/sys/role/edit')

@@ -1,7 +1,9 @@
 import { useApp } from '../app/context'
-import { endpoint, type Endpoint } from '../api/client'
+import type { Endpoint } from '../api/client'
 import { updateItem, type UpdateItemBody } from '../api/catalogue'
 import { frozenBatch } from '../api/account'
+import { deleteIntegralRule, toggleDiscount, togglePayment, type DiscountToggleBody, type PaymentToggleBody } from '../api/pricing'
+import { deletePostItem, deleteRule, deleteUserItem } from '../api/commission'
 import { deleteRole, togglePosition } from '../api/staff'
 import type { ScreenUrl } from '../pages'
 import { useSaveFlow } from '../screen/saveFlow'
@@ -36,11 +38,6 @@ export interface ToggleMember<B> {
   inPlace?: boolean
 }
 
-// A level's or method's toggle carries no name or rate: unchecked, an emptied rate would be
-// stored as 0 and that level's members would pay nothing.
-export type DiscountToggleBody = { businessId: string; id: string; isEnable: '0' | '1' }
-export type PaymentToggleBody = { businessId: string; id: string; isEnable: '0' | '1' }
-
 const toggle = <B>(member: ToggleMember<B>) => member
 
 /** The toggle family: each member's question, mask, request and next screen. */
@@ -48,13 +45,13 @@ export const TOGGLES = {
   discount: toggle<DiscountToggleBody>({
     subject: () => '该折扣',
     masked: true,
-    endpoint: endpoint('POST', '/business/discount/update'),
+    endpoint: toggleDiscount,
     list: '/pages/setting/discount/discountSetting',
   }),
   payment: toggle<PaymentToggleBody>({
     subject: () => '该支付方式',
     masked: true,
-    endpoint: endpoint('POST', '/business/payment/update'),
+    endpoint: togglePayment,
     list: '/pages/setting/pay/paySetting',
   }),
   position: toggle({
@@ -97,14 +94,12 @@ export interface DeleteMember {
   list: ScreenUrl
 }
 
-const del = (path: string) => endpoint<{ id: string }, unknown>('POST', path)
-
 /** The delete family. */
 export const DELETES = {
   integralRule: {
     question: '您确定删除该积分规则？',
     mask: '删除中。。。',
-    endpoint: del('/business/integralRule/del'),
+    endpoint: deleteIntegralRule,
     doneIcon: 'success',
     refusalDuration: 3000,
     list: '/pages/setting/integral/integralSetting',
@@ -112,7 +107,7 @@ export const DELETES = {
   commission: {
     question: '您确定删除该提成？',
     mask: '操作中。。。',
-    endpoint: del('/business/commission/del'),
+    endpoint: deleteRule,
     doneIcon: 'none',
     refusalDuration: 1500,
     list: '/pages/setting/benefit/benefitSetting',
@@ -120,7 +115,7 @@ export const DELETES = {
   postItems: {
     question: '您确定删除该提成设置？',
     mask: '操作中。。。',
-    endpoint: del('/business/postItems/del'),
+    endpoint: deletePostItem,
     doneIcon: 'none',
     refusalDuration: 3000,
     list: '/pages/setting/position/positionBenefitList',
@@ -128,7 +123,7 @@ export const DELETES = {
   userItems: {
     question: '您确定删除该提成设置？',
     mask: '操作中。。。',
-    endpoint: del('/business/userItems/del'),
+    endpoint: deleteUserItem,
     doneIcon: 'none',
     refusalDuration: 3000,
     list: '/pages/setting/user/userBenefitList',

@@ -1,13 +1,17 @@
 import { useApp } from '../app/context'
+import { handOffOf, type HandOffKey } from '../app/handOffs'
 import { shopId, type GlobalData, type HandOffType } from '../app/session'
-import { endpoint, type RecordPage } from '../api/client'
 import { GOODS, itemPage, stockPage, type Item } from '../api/catalogue'
 import { discountPage, memberPage, paymentPage, type VipRecord } from '../api/members'
+import { integralRulePage, payOutPage } from '../api/pricing'
+import { ruleList } from '../api/commission'
+import { couponPage } from '../api/coupons'
+import { bookingPage } from '../api/bookings'
 import { accountPage, printList, type AccountEntry } from '../api/accounts'
 import { positionList, rolePage, staffPage, type Position, type Role, type StaffRow } from '../api/staff'
 import { HOME_URL, type ScreenUrl } from '../pages'
 import { useBackOpens } from '../screen/backOpens'
-import { NO_MORE, usePagedList, type PagedListSettings, type Query, type Row } from '../screen/pagedList'
+import { NO_MORE, usePagedList, type PagedListSettings, type Row } from '../screen/pagedList'
 
 // The record lists of the settings, catalogue, staff and marketing screens: each is the paged
 // list with the few settings by which it differs, its back target and its hand-off. A new list is
@@ -17,13 +21,12 @@ export interface RecordListInstance<R extends Row = Row> extends PagedListSettin
   /** The screen the back key opens: on top of the list, or in its place. */
   parent: { url: ScreenUrl; inPlace?: boolean }
   /** What a card and the add button hand over, and the screen they open on top (the add button: `addOpens` when it opens another). */
-  handOff?: { key: string; opens: ScreenUrl; cardType?: HandOffType; addOpens?: ScreenUrl }
+  handOff?: { key: HandOffKey; opens: ScreenUrl; cardType?: HandOffType; addOpens?: ScreenUrl }
   /** What the back key and the home button clear before the list is left. */
   leave?: (session: GlobalData) => void
 }
 
 const list = <R extends Row = Row>(instance: RecordListInstance<R>) => instance
-const listOf = (method: 'GET' | 'POST', path: string) => endpoint<Query, RecordPage<Row>>(method, path)
 
 const HUB = { url: '/pages/setting/setting' } as const
 const HOME_ON_TOP = { url: HOME_URL } as const
@@ -82,7 +85,7 @@ export const RECORD_LISTS = {
   // A tab's rules come whole, so a list end never fetches the same rows again. The tab on show
   // is the one kept while the form was open; the screen follows its tags from there.
   integralSetting: list({
-    endpoint: listOf('GET', '/business/integralRule/listByPage'),
+    endpoint: integralRulePage,
     parent: HUB,
     whole: { some: NO_MORE, none: NO_MORE },
     filters: (s) => ({ integralRuleType: s.paramData.integralCurrent || '11' }),
@@ -92,7 +95,7 @@ export const RECORD_LISTS = {
     },
   }),
   payOutList: list({
-    endpoint: listOf('GET', '/business/payOut/listByPage'),
+    endpoint: payOutPage,
     parent: HOME_ON_TOP,
     paging: { maskMore: false },
     failText: '网络超时!',
@@ -118,18 +121,18 @@ export const RECORD_LISTS = {
     handOff: { key: 'position', opens: '/pages/setting/position/positionSettingDetail' },
   }),
   benefitRules: list({
-    endpoint: listOf('GET', '/business/commission/listByPage'),
+    endpoint: ruleList,
     parent: HUB,
     filters: (s) => ({ serviceType: s.paramData.benefitCurrent }),
     handOff: { key: 'integral', opens: '/pages/setting/benefit/benefitSettingDetail' },
   }),
   couponList: list({
-    endpoint: listOf('GET', '/business/coupon/listByPage'),
+    endpoint: couponPage,
     parent: HOME_IN_PLACE,
     footer: { end: '没有更多数据了!' },
   }),
   bookingList: list({
-    endpoint: listOf('GET', '/business/appoint/listByPage'),
+    endpoint: bookingPage,
     parent: HOME_IN_PLACE,
     paging: { size: 10 },
     footer: { end: '没有更多数据了!' },
@@ -172,7 +175,7 @@ export function useRecordList<R extends Row = Row>(instance: RecordListInstance<
   function partDetail(type: HandOffType, row: unknown) {
     const handOff = instance.handOff
     if (!handOff) return
-    session.navigatorData = { key: handOff.key, type, data: JSON.stringify(row) }
+    session.navigatorData = handOffOf(handOff.key, type, type === 'add' ? 'new' : (row as Row))
     screens.navigateTo(type === 'add' ? (handOff.addOpens ?? handOff.opens) : handOff.opens)
   }
 

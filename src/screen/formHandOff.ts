@@ -1,5 +1,5 @@
 import type { GlobalData } from '../app/session'
-import { parseRow } from '../features/staff/staff'
+import { recordOf } from '../app/handOffs'
 
 export interface FormHandOff<R> {
   mode: 'add' | 'edit'
@@ -20,5 +20,5 @@ export function readFormHandOff<R extends object>(
   const nav = session.navigatorData
   if (nav.key !== key || (nav.type !== 'add' && nav.type !== 'edit')) return undefined
   setTitle(titles[nav.type])
-  return nav.type === 'add' ? { mode: 'add' } : { mode: 'edit', row: parseRow<R>(nav.data) }
+  return nav.type === 'add' ? { mode: 'add' } : { mode: 'edit', row: recordOf<R>(nav.data) }
 }

@@ -42,6 +42,10 @@ export async function openDb(file: string): Promise<Db> {
     // A checkpoint (the one sync of WAL + NORMAL) every ~40 MB of changes, not every 4 MB:
     // at a thousand bills a second it is what a commit costs most.
     sqlite.pragma('wal_autocheckpoint = 10000')
+    // The default 2 MB page cache holds a fraction of a year's bills and their indexes: each bill
+    // then reads pages back through system calls. Mapped reads and a 64 MB cache keep them at hand.
+    sqlite.pragma('cache_size = -65536')
+    sqlite.pragma('mmap_size = 1073741824')
   }
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')

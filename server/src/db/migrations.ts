@@ -15,7 +15,8 @@ import { commissionTables } from './steps/0011_commission.js'
 import { couponMembers } from './steps/0012_coupon_members.js'
 import { submissionDigests } from './steps/0013_submission_digests.js'
 import { reportTotalTables } from './steps/0014_report_totals.js'
-import { reportTotalsByPayment } from './steps/0015_report_totals_by_payment.js'
+import { sourceIndexes } from './steps/0015_source_indexes.js'
+import { reportTotalsByPayment } from './steps/0016_report_totals_by_payment.js'
 import type { Migration } from './steps/step.js'
 
 export type { Migration } from './steps/step.js'
@@ -36,6 +37,7 @@ export const migrations: Migration[] = [
   couponMembers,
   submissionDigests,
   reportTotalTables,
+  sourceIndexes,
   reportTotalsByPayment,
 ]
 

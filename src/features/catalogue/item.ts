@@ -1,4 +1,3 @@
-import type { NavigatorData } from '../../app/session'
 import { GOODS, type AddItemBody, type Flag, type Item, type ItemFields, type ItemType, type UpdateItemBody } from '../../api/catalogue'
 import { firstFailure, isBlank, isMoney, isPointsFigure, isPositiveMoney } from '../../common/util/checks'
 import { saveQuestion } from '../../components/recordActions'
@@ -28,17 +27,6 @@ export const isOn = (flag: unknown): boolean => String(flag ?? '') === '1'
 /** A price or figure the card shows as "0.00" when it is empty or 0. */
 export function orZero(value: unknown): string {
   return value === undefined || value === null || value === '' || Number(value) === 0 ? '0.00' : String(value)
-}
-
-/** The hand-off's record, or undefined when its text cannot be read as one. */
-export function handedRecord<T extends object = Item>(nav: NavigatorData): T | undefined {
-  if (typeof nav.data !== 'string') return undefined
-  try {
-    const value: unknown = JSON.parse(nav.data)
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : undefined
-  } catch {
-    return undefined
-  }
 }
 
 /** The form's record: an item's fields (and, in edit mode, everything else the server sent). */

@@ -1,8 +1,12 @@
+import { parseHanded, recordOf } from '../../app/handOffs'
 import type { PickerOption as Option } from '../../components/pickerOption'
 import type { ScreenUrl } from '../../pages'
+import type { VipCoupon } from '../../api/coupons'
 
 // The checkout basket: the records the five checkout forms, their pickers and the printer
 // settings share, and how they travel in billData between those screens.
+
+export type { VipCoupon }
 
 /** One option of every selection list; values are texts. */
 export type PickerOption = Option<string>
@@ -43,16 +47,6 @@ export interface CartLine {
   /** "1" when the times card has ended. */
   isEnd?: string
   userList: StaffShare[]
-}
-
-/** A coupon the member holds, as the forms read it. */
-export interface VipCoupon {
-  vipCouponId: string
-  itemId?: string
-  itemName?: string
-  fullAmount?: number | string
-  deductionAmount?: number | string
-  termEnd?: string
 }
 
 /** The record behind a checkout form. */
@@ -113,15 +107,6 @@ export interface BasketSession {
   actionIndex: string
 }
 
-function parseJson(text: unknown): unknown {
-  if (typeof text !== 'string') return text
-  try {
-    return JSON.parse(text)
-  } catch {
-    return undefined
-  }
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
@@ -138,7 +123,7 @@ function readStaffShare(value: unknown): StaffShare | undefined {
 
 /** The staff of a JSON text; undefined when it is not a list. */
 export function readStaff(json: unknown): StaffShare[] | undefined {
-  const list = parseJson(json)
+  const list = parseHanded(json)
   if (!Array.isArray(list)) return undefined
   return list.map(readStaffShare).filter((s): s is StaffShare => s !== undefined)
 }
@@ -158,7 +143,7 @@ function readLine(value: unknown): CartLine | undefined {
 
 /** The basket lines of a JSON text; undefined when the text is not a list (the caller keeps what it has). */
 export function readLines(json: unknown): CartLine[] | undefined {
-  const list = parseJson(json)
+  const list = parseHanded(json)
   if (!Array.isArray(list)) return undefined
   return list.map(readLine).filter((l): l is CartLine => l !== undefined)
 }
@@ -166,8 +151,7 @@ export function readLines(json: unknown): CartLine[] | undefined {
 /** The form a screen left in billData before a picker, if any. */
 export function savedForm(billData: BasketData): Partial<CheckoutForm> | undefined {
   if (billData.userData === '' || billData.userData === undefined || billData.userData === null) return undefined
-  const form = parseJson(billData.userData)
-  return isRecord(form) ? (form as Partial<CheckoutForm>) : undefined
+  return recordOf<Partial<CheckoutForm>>(billData.userData)
 }
 
 /**

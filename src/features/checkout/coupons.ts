@@ -1,11 +1,12 @@
 import { fenOf } from '../../shared/fen'
+import type { CouponType } from '../../api/coupons'
 import { pseudoOptionValue, type CartLine, type PickerOption, type VipCoupon } from './basket'
 
 // Which of the member's coupons a basket may use. The service form offers service-item
 // coupons ("11") for a single line of one unit; the goods form offers full-reduction
 // coupons ("12") against the total.
 
-export type CouponType = '11' | '12'
+export type { CouponType }
 
 export const NO_COUPON: PickerOption = { text: '不使用', value: pseudoOptionValue }
 

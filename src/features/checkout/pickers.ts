@@ -1,22 +1,13 @@
-import type { ItemListBody } from '../../api/checkout'
+import type { ItemListBody, ItemRecord } from '../../api/checkout'
 import { itemSearchKeys } from '../../api/catalogue'
 import { lineAmount, linePoints } from './amounts'
 import { readLines, type CartLine, type PickerOption, type StaffShare } from './basket'
 
+export type { ItemRecord }
+
 // The item picker and the staff picker: their options, and what their "确定" makes of the
 // basket. Neither drops what it could not show: lines hidden by a search (or by a failed
 // load) stay in the basket with their quantities and staff.
-
-/** A catalogue item as the item picker reads it. */
-export interface ItemRecord {
-  id: string
-  itemType?: string
-  itemName?: string
-  itemCode?: string
-  salePrice?: number | string | null
-  redeemPointsRequired?: number | string | null
-  isRedeemPoints?: string | number
-}
 
 /** A staff account as the pickers read it. */
 export interface StaffRecord {

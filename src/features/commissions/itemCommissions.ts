@@ -20,8 +20,7 @@ import type { LoadCall } from '../../screen/screenLoad'
 import { DELETES, type DeleteMember } from '../../components/recordActions'
 import { useRecordList } from '../../components/recordLists'
 import { onShow } from '../../platform/lifecycle'
-import { handedRecord } from '../catalogue/item'
-import { parseRow } from '../staff/staff'
+import { handOffText, recordOf } from '../../app/handOffs'
 import { postOption, userOption, withFraction, type ItemCommissionForm } from './benefit'
 
 // The item commissions of a job level and of a staff member: one list and one form each,
@@ -75,8 +74,7 @@ export function useOwner(kind: OwnerKind) {
   const { session } = useApp()
   const owner = ref<Row>({})
   function read(nav: NavigatorData = session.navigatorData) {
-    if (nav.key !== kind.navKey) return
-    const record = handedRecord<Row>(nav)
+    const record = nav.key === kind.navKey ? recordOf<Row>(nav.data) : undefined
     if (record) owner.value = record
   }
   const id = () => String(owner.value.id ?? '')
@@ -106,25 +104,22 @@ export function useItemCommissionList(which: Owner) {
     withFirstPage: askCandidates,
   })
 
-  function handOff(info: object, url: ScreenUrl) {
-    session.paramData.userBenefitInfo = JSON.stringify(info)
+  function handOff(text: string, url: ScreenUrl) {
+    session.paramData.userBenefitInfo = text
     screens.navigateTo(url)
   }
 
   function openRow(row: ItemCommission) {
-    handOff({ key: kind.navKey, type: 'detail', data: JSON.stringify(row) }, kind.form)
+    handOff(handOffText(kind.navKey, 'detail', row), kind.form)
   }
 
   function openNew() {
-    const info = which === 'post' ? { key: kind.navKey, type: 'add', data: '[]' } : {}
-    handOff(info, `${kind.form}?${kind.idKey}=${encodeURIComponent(owner.id())}` as ScreenUrl)
+    handOff(which === 'post' ? handOffText(kind.navKey, 'add', 'new') : handOffText(), `${kind.form}?${kind.idKey}=${encodeURIComponent(owner.id())}` as ScreenUrl)
   }
 
   return { list, candidates, openRow, openNew }
 }
 
-/** The list's hand-off to the form, read from `userBenefitInfo`. */
-export const handOffOf = (text: string): NavigatorData => parseRow<NavigatorData>(text) ?? {}
 
 /** Saves the form: the job level's six fields, or the staff member's whole record with the shop; a ratio as its fraction. */
 export function saveItemCommission(api: ApiClient, which: Owner, form: ItemCommissionForm, businessId: string) {

@@ -3,7 +3,7 @@ import type { GlobalData } from '../../app/session'
 import { firstFailure, isMoney } from '../../common/util/checks'
 import { mul } from '../../common/util/number'
 import { COUPON_TEXTS as T, ISSUE_COUNT_PATTERN, MAX_COUPON_FEN, MAX_ISSUE } from '../../shared/coupons'
-import { parseRow } from '../staff/staff'
+import { handOff, recordOf } from '../../app/handOffs'
 
 // The coupon issue form's record, which travels to its pickers and back in the "sendCoupon"
 // hand-off, its checks in their fixed order and the body it sends.
@@ -28,7 +28,7 @@ export const memberIds = (record: CouponRecord): string[] => (Array.isArray(reco
 /** The record in the hand-off, when the hand-off is the form's and its text parses. */
 export function readHandOff(session: GlobalData): CouponRecord | undefined {
   if (session.navigatorData.key !== HAND_OFF_KEY) return undefined
-  const parsed = parseRow<Partial<CouponRecord>>(session.navigatorData.data)
+  const parsed = recordOf<Partial<CouponRecord>>(session.navigatorData.data)
   if (!parsed) return undefined
   const record = { ...emptyRecord(), ...parsed }
   // A member list that is not empty leaves no count behind.
@@ -37,7 +37,7 @@ export function readHandOff(session: GlobalData): CouponRecord | undefined {
 }
 
 export function writeHandOff(session: GlobalData, record: CouponRecord) {
-  session.navigatorData = { key: HAND_OFF_KEY, data: JSON.stringify(record) }
+  handOff(session, HAND_OFF_KEY, undefined, record)
 }
 
 const blank = (value: unknown) => value === undefined || value === null || String(value) === ''

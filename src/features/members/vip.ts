@@ -1,5 +1,6 @@
 import { mul } from '../../common/util/number'
 import type { NavigatorData } from '../../app/session'
+import { handed } from '../../app/handOffs'
 import type { DiscountLevel, TimesCard, VipRecord } from '../../api/members'
 
 export type { DiscountLevel, TimesCard, VipRecord }
@@ -17,18 +18,9 @@ export function discountLabel(discountId: unknown, levels: DiscountLevel[]): str
   return level ? levelText(level) : ''
 }
 
-/** The member a hand-off names: `data` as JSON text (or a record), by `id`, else `vipId`. */
+/** The member a hand-off names (its id is `id`, else `vipId`). */
 export function handedMember(nav: NavigatorData): VipRecord | undefined {
-  if (nav.key !== 'vip' || nav.data === undefined || nav.data === null || nav.data === '') return undefined
-  let record: unknown = nav.data
-  if (typeof nav.data === 'string') {
-    try {
-      record = JSON.parse(nav.data)
-    } catch {
-      return undefined
-    }
-  }
-  return typeof record === 'object' && record !== null ? (record as VipRecord) : undefined
+  return handed(nav, 'vip')?.record
 }
 
 export function memberId(record: VipRecord | undefined): string {

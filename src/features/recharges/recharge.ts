@@ -1,3 +1,4 @@
+import { recordOf } from '../../app/handOffs'
 import { add } from '../../common/util/number'
 import { firstFailure, isMoney } from '../../common/util/checks'
 import { permanentEndDate } from '../../common/util/dates'
@@ -61,16 +62,8 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ty
 
 /** The form left in billData before the printer settings, over a fresh one of the same kind. */
 export function restoredRecharge(fresh: RechargeForm, saved: unknown): RechargeForm {
-  let record: unknown = saved
-  if (typeof saved === 'string') {
-    try {
-      record = saved ? JSON.parse(saved) : undefined
-    } catch {
-      record = undefined
-    }
-  }
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) return fresh
-  const r = record as Partial<RechargeForm>
+  const r = recordOf<Partial<RechargeForm>>(saved)
+  if (!r) return fresh
   if (r.rechargeType !== undefined && r.rechargeType !== fresh.rechargeType) return fresh
   return { ...fresh, ...r, rechargeType: fresh.rechargeType, dataValue: [], isHaveData: r.isHaveData === 0 ? 0 : 1 }
 }

@@ -1,3 +1,4 @@
+import { handOff, recordOf } from '../../app/handOffs'
 import { reactive } from 'vue'
 import { useApp } from '../../app/context'
 import { shopId } from '../../app/session'
@@ -13,15 +14,7 @@ export type PeriodKind = 'day' | 'month'
 
 /** The summary hand-off's data: JSON text, or the record itself when it does not parse. */
 export function handOffData(data: unknown): Record<string, unknown> {
-  if (typeof data === 'string') {
-    try {
-      const parsed: unknown = JSON.parse(data)
-      return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {}
-    } catch {
-      return {}
-    }
-  }
-  return data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
+  return recordOf<Record<string, unknown>>(data) ?? {}
 }
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
@@ -172,7 +165,7 @@ export function useReport<R extends Row = Row>(path?: string) {
 
   /** A ranking row: the member hub on top, which comes back here by `fromPage`. */
   function partAction(row: Row) {
-    session.navigatorData = { key: 'vip', type: 'detail', data: JSON.stringify(row) }
+    handOff(session, 'vip', 'detail', row)
     session.paramData.isVip = true
     screens.navigateTo(`/pages/setting/vip/vipDetail?fromPage=${def.name}`)
   }

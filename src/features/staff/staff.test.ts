@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { actionsOf, basePayText, parseRow, staffTitle } from './staff'
+import { actionsOf, basePayText, staffTitle } from './staff'
 
 const owner = { id: 'u1', userIdentity: '2' }
 const manager = { id: 'u2', userIdentity: '1' }
@@ -31,16 +31,7 @@ describe('base pay on a card', () => {
   })
 })
 
-describe('hand-off rows', () => {
-  it.each([
-    ['{"id":"u3"}', { id: 'u3' }],
-    ['[]', undefined],
-    ['not json', undefined],
-    [undefined, undefined],
-  ])('%j parses to %j', (data, row) => {
-    expect(parseRow(data)).toEqual(row)
-  })
-
+describe('staff cards', () => {
   it('titles a card with name and phone', () => {
     expect(staffTitle({ realname: '李晓', username: '13800000002' })).toBe('李晓(13800000002)')
   })

@@ -30,16 +30,5 @@ export function basePayText(row: StaffRow, viewer: UserRecord | ''): string {
 
 export const SEX_TEXT: Record<string, string> = { '1': '男', '2': '女' }
 
-/** The row a hand-off carries as JSON text; undefined when it does not parse to a record. */
-export function parseRow<R extends object>(data: unknown): R | undefined {
-  if (typeof data !== 'string') return undefined
-  try {
-    const row: unknown = JSON.parse(data)
-    return row && typeof row === 'object' && !Array.isArray(row) ? (row as R) : undefined
-  } catch {
-    return undefined
-  }
-}
-
 /** The menu permissions screen for one staff member. */
 export const grantsUrl = (row: StaffRow) => `/pages/setting/role/rolePromission?userId=${row.id ?? ''}&userIdentity=${row.userIdentity ?? ''}` as const

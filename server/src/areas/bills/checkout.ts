@@ -1,5 +1,6 @@
 import Big from 'big.js'
-import { z } from 'zod'
+import type { z } from 'zod'
+import { BillAdd, NO_CARD, NO_COUPON, NO_ITEM, NO_LINES, NO_PAYMENT, NO_SALESPERSON, NO_STAFF } from '../../../../src/shared/requests/bills.js'
 import { payableFen } from '../../../../src/shared/fen.js'
 import { OVER_TWO_DECIMALS, QUANTITY_DECIMALS } from '../../../../src/shared/patterns.js'
 import type { Item, Vip } from '../../db/index.js'
@@ -24,20 +25,14 @@ import { NO_MEMBER } from '../members/vip.js'
 export const PRICE_CHANGED = '金额已变化，请重新结账'
 export const BALANCE_SHORT = '可用余额不足，请前往充值！'
 export const CHOOSE_PAYMENT = '请选择支付方式！'
-export const NO_LINES = '请选择商品！'
 export const BAD_QUANTITY = '商品数量需大于0！'
 export const NOT_MONEY_BILL = '该结算方式暂不支持'
 export const CHOOSE_MEMBER = '请选择会员'
 export const GUEST_WITH_MEMBER = '散客结账不能指定会员'
-export const NO_ITEM = '商品不存在或不属于本店'
 export const WRONG_KIND = '所选商品与结账类型不符'
-export const NO_STAFF = '服务人员不存在或不属于本店'
-export const NO_SALESPERSON = '销售人员不存在或不属于本店'
 export const GOODS_WITHOUT_STAFF = '零售商品不能指定服务人员'
 export const BAD_STAFF_COUNT = '服务人员次数需为正整数'
-export const NO_PAYMENT = '支付方式不存在或已停用'
 export const GUEST_COUPON = '散客不能使用优惠券'
-export const NO_COUPON = '优惠券不存在或不属于该会员'
 export const COUPON_USED = '优惠券已使用'
 export const COUPON_EXPIRED = '优惠券已过期'
 export const COUPON_WITHDRAWN = '优惠券已失效'
@@ -45,46 +40,8 @@ export const COUPON_NOT_HERE = '该优惠券不适用于本次结账'
 export const SINGLE_USE = '单项目单次才可使用优惠券！'
 export const BELOW_THRESHOLD = '未达到优惠券的使用门槛'
 export const BAD_PAYABLE = '支付金额不正确'
-export const NO_CARD = '次卡不存在或不属于该会员'
 
-const idText = (message: string) => z.string({ invalid_type_error: message }).max(64, message)
-
-const StaffShare = z.object({
-  id: z.string({ required_error: NO_STAFF, invalid_type_error: NO_STAFF }).min(1, NO_STAFF).max(64, NO_STAFF),
-  num: z.unknown().optional(),
-})
-
-const Line = z.object({
-  // A times-card line names the card (vrId) instead of an item.
-  itemId: idText(NO_ITEM).default(''),
-  vrId: idText(NO_CARD).default(''),
-  numTime: z.unknown(),
-  userList: z.array(StaffShare, { invalid_type_error: NO_STAFF }).max(50, '一个项目最多50名服务人员').default([]),
-})
-
-export const BillAdd = z.object({
-  bill: z.object(
-    {
-      businessId: z.unknown().optional(),
-      vipId: idText(NO_MEMBER).default(''),
-      settlementType: z.enum(['11', '12', '13', '14'], { errorMap: () => ({ message: '结算方式不正确' }) }),
-      itemType: z.enum(['11', '12', '13'], { errorMap: () => ({ message: '商品类型不正确' }) }),
-      payableAmount: z.unknown(),
-      userId: idText(NO_SALESPERSON).default(''),
-      paidType: idText(NO_PAYMENT).default(''),
-      couponId: idText(NO_COUPON).default(''),
-      guestName: z.string({ invalid_type_error: '客户名称不正确' }).trim().max(30, '客户名称不能超过30个字').default(''),
-      guestPhone: z.string({ invalid_type_error: '客户电话不正确' }).trim().max(20, '客户电话不能超过20个字').default(''),
-      // A times-card bill: the card and the uses taken.
-      vrId: idText(NO_CARD).default(''),
-      numTime: z.unknown().optional(),
-    },
-    { required_error: '请求数据格式错误：缺少 bill', invalid_type_error: '请求数据格式错误：bill 不正确' },
-  ),
-  billDetail: z.array(Line, { required_error: NO_LINES, invalid_type_error: NO_LINES }).min(1, NO_LINES).max(200, '一次最多结账200个项目'),
-  submissionKey: z.string({ invalid_type_error: '提交标识不正确' }).trim().max(64, '提交标识不正确').optional(),
-})
-
+export { BillAdd, NO_CARD, NO_COUPON, NO_ITEM, NO_LINES, NO_PAYMENT, NO_SALESPERSON, NO_STAFF }
 export type BillAddBody = z.output<typeof BillAdd>
 
 interface PricedLine extends SoldLine {

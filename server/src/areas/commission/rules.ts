@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { CommissionRuleListQuery } from '../../../../src/shared/requests/commission.js'
 import { newId } from '../../db/ids.js'
 import { fenToYuan } from '../../db/money.js'
 import { dateTimeText } from '../../db/time.js'
@@ -107,6 +108,7 @@ export default area('/business/commission', [
     method: 'GET',
     url: '/listByPage',
     menuCodes: RULE_CODES,
+    query: CommissionRuleListQuery,
     handler: async ({ db, query }) => {
       const serviceType = textParam(query, 'serviceType')
       const rows = serviceType === RETAIL || serviceType === RECHARGE ? await rulesOf(db, serviceType) : []

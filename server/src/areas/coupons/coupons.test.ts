@@ -216,6 +216,27 @@ describe('issued coupons at the counter', () => {
     expect(await offered(a, '12')).toContain(batchId)
   })
 
+  it('a service coupon pays off its item at a service checkout, once, and the roll-back gives it back', async () => {
+    const a = await member()
+    await t.db.updateTable('vip').set({ currentAmount: 10000 }).where('id', '=', a).execute()
+    const batchId = (await issue(serviceCoupon({ pullVipIds: a, deductionAmount: '12' }))).result
+    const vipCouponId = (await t.db.selectFrom('vip_coupon').select('id').where('couponId', '=', batchId).executeTakeFirstOrThrow()).id
+    const staffId = (await t.db.selectFrom('user').select('id').where('username', '=', STAFF_PHONE).executeTakeFirstOrThrow()).id
+    const bill = {
+      bill: { businessId: shopId, vipId: a, settlementType: '11', payableAmount: '18.00', itemType: '11', userId: '', paidType: '', couponId: vipCouponId, couponAmount: 12, discountId: '', discount: 1 },
+      billDetail: [{ itemId: ids.svc30, numTime: 1, salePrice: 30, redeemPointsRequired: 0, userList: [{ name: '李晓', id: staffId, num: 1 }] }],
+    }
+    const paid = await post<string>('/business/bill/add', bill)
+    expect(paid).toEqual(expect.objectContaining({ success: true }))
+    expect((await t.db.selectFrom('vip').select('currentAmount').where('id', '=', a).executeTakeFirstOrThrow()).currentAmount).toBe(8200)
+    expect(await offered(a, '11')).not.toContain(batchId)
+    // The same coupon a second time is refused.
+    expect(await post('/business/bill/add', bill)).toMatchObject({ success: false })
+    expect(await post('/business/account/accountBack', { key: '22', id: paid.result })).toMatchObject({ success: true })
+    expect(await offered(a, '11')).toContain(batchId)
+    expect((await t.db.selectFrom('vip').select('currentAmount').where('id', '=', a).executeTakeFirstOrThrow()).currentAmount).toBe(10000)
+  })
+
   it('a service coupon is offered for its item, and not after its last day', async () => {
     const a = await member()
     const batchId = (await issue(serviceCoupon({ pullVipIds: a, deductionAmount: '5', termEnd: day(0) }))).result

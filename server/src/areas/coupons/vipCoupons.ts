@@ -1,4 +1,4 @@
-import { z } from 'zod'
+import { MemberCouponList } from '../../../../src/shared/requests/coupons.js'
 import { fenToYuan } from '../../db/money.js'
 import { dateText } from '../../db/time.js'
 import { paging } from '../../listing.js'
@@ -6,20 +6,13 @@ import { ok } from '../../reply.js'
 import { area, route } from '../../route.js'
 import { CHECKOUT } from '../bills/routes.js'
 
-const MemberCoupons = z
-  .object({
-    vipId: z.string({ invalid_type_error: '会员不正确' }).max(64, '会员不正确').default(''),
-    couponType: z.string({ invalid_type_error: '卡券类型不正确' }).max(2, '卡券类型不正确').default(''),
-  })
-  .passthrough()
-
 export default area('/business/vipCoupon', [
   // The member's coupons checkout may offer: unused, of a live batch, not past their last day.
   route({
     method: 'POST',
     url: '/listByPage',
     menuCodes: [CHECKOUT],
-    body: MemberCoupons,
+    body: MemberCouponList,
     handler: async ({ db, body }) => {
       if (!body.vipId) return ok([])
       const { pageSize, offset } = paging(body)

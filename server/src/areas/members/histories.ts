@@ -1,3 +1,4 @@
+import { MemberHistoryQuery } from '../../../../src/shared/requests/members.js'
 import { memberHistory, pageOf, type Paging, type RecordPage } from '../../listing.js'
 import { ok } from '../../reply.js'
 import { area, route } from '../../route.js'
@@ -14,6 +15,7 @@ function historyOf<R>(prefix: string, list: (db: ShopDb, vipId: string, page: Pa
       url: '/listByPage',
       // The member detail's histories, also reached from the member rankings.
       menuCodes: [MENU.vip, MENU.statistics],
+      query: MemberHistoryQuery,
       handler: async ({ db, query }) => ok(await memberHistory(query, (vipId, page) => list(db, vipId, page))),
     }),
   ])

@@ -1,4 +1,12 @@
-import { z } from 'zod'
+import type { z } from 'zod'
+import {
+  BAD_TYPE,
+  CardList,
+  RechargeAdd,
+  RECHARGE_NO_ITEM as NO_ITEM,
+  RECHARGE_NO_PAYMENT as NO_PAYMENT,
+  RECHARGE_NO_SALESPERSON as NO_SALESPERSON,
+} from '../../../../src/shared/requests/members.js'
 import { RECHARGE_ALREADY_SAVED, RECHARGE_VOIDED } from '../../../../src/shared/submission.js'
 import { insertUnlessTaken } from '../../db/dialect.js'
 import { newId } from '../../db/ids.js'
@@ -21,41 +29,19 @@ import { bookRechargeTotals } from '../reports/totals.js'
 // ("12") opens a card of the item's uses at the item's price. Each is saved in one transaction
 // with its account entry (key "11", the recharge's id), its submission key first.
 
+export { BAD_TYPE, NO_ITEM, NO_PAYMENT, NO_SALESPERSON }
+
 export const BAD_PAID = '充值金额需大于等于0，最多两位小数！'
 export const BAD_GIFT = '赠送金额需大于等于0，最多两位小数！'
 export const CHOOSE_PAYMENT = '请选择支付方式！'
-export const NO_PAYMENT = '支付方式不存在或已停用'
-export const NO_SALESPERSON = '销售人员不存在或不属于本店'
 export const CHOOSE_ITEM = '请选择次卡项目！'
-export const NO_ITEM = '次卡项目不存在或不属于本店'
 export const ITEM_DISABLED = '该次卡项目已停用，请重新选择'
 export const BAD_COUNT = '次数为大于0的整数，最多999次！'
 export const CHOOSE_END = '请选择有效期结束日期！'
 export const END_NOT_LATER = '结束日期需晚于当前日期！'
-export const BAD_TYPE = '充值类型不正确'
 export const PRICE_CHANGED = '金额已变化，请重新充值'
 
-const idText = (message: string) => z.string({ invalid_type_error: message }).trim().max(64, message)
-
-const RechargeAdd = z.object({
-  vipId: idText(NO_MEMBER).default(''),
-  rechargeType: z.enum(['11', '12'], { errorMap: () => ({ message: BAD_TYPE }) }),
-  paidAmount: z.unknown().optional(),
-  giftAmount: z.unknown().optional(),
-  arrivalNum: z.unknown().optional(),
-  isHaveData: z.unknown().optional(),
-  endEffectiveDate: z.unknown().optional(),
-  itemId: idText(NO_ITEM).default(''),
-  paymentId: idText(NO_PAYMENT).default(''),
-  userId: idText(NO_SALESPERSON).default(''),
-  submissionKey: z.string({ invalid_type_error: '提交标识不正确' }).trim().max(64, '提交标识不正确').optional(),
-})
 export type RechargeAddBody = z.output<typeof RechargeAdd>
-
-const CardList = z.object({
-  vipId: idText(NO_MEMBER).default(''),
-  rechargeType: z.literal('12', { errorMap: () => ({ message: BAD_TYPE }) }).default('12'),
-})
 
 /** Money of 0 or more with at most two decimals, in fen; empty counts 0 where allowed. */
 function fenOrRefuse(value: unknown, message: string, emptyIsZero: boolean): number {

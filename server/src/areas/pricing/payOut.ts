@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { PayOutListQuery } from '../../../../src/shared/requests/pricing.js'
 import type { PayOut } from '../../db/index.js'
 import type { ShopDb } from '../../scope.js'
 import { newId } from '../../db/ids.js'
@@ -114,6 +115,7 @@ export default area('/business/payOut', [
     method: 'GET',
     url: '/listByPage',
     menuCodes: [MENU.payOut],
+    query: PayOutListQuery,
     handler: async ({ db, page }) => {
       const rows = db.selectFrom('pay_out').leftJoin('payment', (j) => j.onRef('payment.id', '=', 'pay_out.payMethod').onRef('payment.shopId', '=', 'pay_out.shopId'))
       return ok(

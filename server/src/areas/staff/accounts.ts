@@ -3,6 +3,7 @@ import { z } from 'zod'
 import { newId } from '../../db/ids.js'
 import { yuanToFen } from '../../db/money.js'
 import { dateText, dateTimeText } from '../../db/time.js'
+import { StaffListQuery } from '../../../../src/shared/requests/staff.js'
 import { anyOf, pageOf, searchTerms } from '../../listing.js'
 import { ok, Refusal } from '../../reply.js'
 import { area, route } from '../../route.js'
@@ -165,6 +166,7 @@ export default area('/sys/user', [
     url: '/list',
     // Staff management, and the staff pickers of checkout, recharge and bookings.
     menuCodes: [MENU.staff, MENU.vip, MENU.bookings],
+    query: StaffListQuery,
     handler: async ({ db, query, page, user }) => {
       const terms = searchTerms(query, ['username', 'realname'])
       let rows = db.selectFrom('user').leftJoin('position', (j) => j.onRef('position.id', '=', 'user.postId').onRef('position.shopId', '=', 'user.shopId'))

@@ -1,4 +1,5 @@
 import { insertionOrder } from '../../db/dialect.js'
+import { RoleListQuery } from '../../../../src/shared/requests/staff.js'
 import { z } from 'zod'
 import { newId } from '../../db/ids.js'
 import { dateTimeText } from '../../db/time.js'
@@ -47,6 +48,7 @@ export default area('/sys/role', [
     method: 'GET',
     url: '/list',
     menuCodes: codes,
+    query: RoleListQuery,
     handler: async ({ db, page }) => ok(await pageOf(db.selectFrom('role'), page(), (q) => q.selectAll().orderBy('createTime').orderBy(insertionOrder()), roleOf)),
   }),
 
