@@ -6,7 +6,6 @@ import { ok, Refusal } from '../../reply.js'
 import { route } from '../../route.js'
 import type { ShopDb } from '../../scope.js'
 import { MENU } from '../../menu.js'
-import { rateOf } from '../pricing/records.js'
 import { figureTotal, MONEY, pageSlice, periodFigures, type PeriodFigure } from './figures.js'
 import { detailPeriod, kindOf, monthOf, pageOfReport, ReportQuery, reportOf, reportPage, yearOf, type Period, type ReportBody } from './query.js'
 import { DAY } from './totals.js'
@@ -68,8 +67,8 @@ function billRow(b: {
     paidNum: b.paidNum,
     paidIntegral: pointsOf(b.paidIntegral),
     couponAmount: money(b.couponAmount),
-    // Empty when no rate applied.
-    discount: b.discount === 100 ? '' : rateOf(b.discount),
+    // A whole percent as a fraction (85 -> 0.85, converted like fen); empty when no rate applied.
+    discount: b.discount === 100 ? '' : fenToYuan(b.discount),
     createTime: b.createTime,
     isEnable: b.isEnable,
   }
