@@ -9,8 +9,8 @@ export interface SaveStep {
   check?: () => string | undefined
   /** How long a failed check shows: 2500 ms, 2000 on the checkout forms. */
   checkDuration?: number
-  /** The confirmation asked first, or several asked in turn; nothing is sent without every go-ahead. */
-  question: string | readonly string[]
+  /** The confirmation asked first, or several asked in turn; nothing is sent without every go-ahead. Without one the save is sent at once. */
+  question?: string | readonly string[]
   /** Checks made after the go-ahead: the text to show (3000 ms) stops the save. */
   checkAfter?: () => string | undefined
   /** The save itself, e.g. `() => api.call(editUser, body, { mask: '保存中。。。' })`. */
@@ -41,18 +41,19 @@ export function useSaveFlow() {
   const locked = ref(false)
   /** From the go-ahead until the answer: the save button's busy state. */
   const sending = ref(false)
-  let busy = false
+  /** From the first question until the save has answered: a second tap, or a show that would reload the form, waits. */
+  const busy = ref(false)
 
   async function run(step: SaveStep): Promise<void> {
-    if (busy || locked.value) return
+    if (busy.value || locked.value) return
     const failed = step.check?.()
     if (failed !== undefined) {
       feedback.showToast({ title: failed, icon: 'none', duration: step.checkDuration ?? 2500 })
       return
     }
-    busy = true
+    busy.value = true
     try {
-      for (const question of typeof step.question === 'string' ? [step.question] : step.question) {
+      for (const question of typeof step.question === 'string' ? [step.question] : (step.question ?? [])) {
         if (!(await askGoAhead(question))) return
       }
       const failure = step.checkAfter?.()
@@ -71,10 +72,10 @@ export function useSaveFlow() {
       if (step.done === undefined) step.next()
       else timers.later(step.nextMs ?? 2100, step.next)
     } finally {
-      busy = false
+      busy.value = false
       sending.value = false
     }
   }
 
-  return { locked: readonly(locked), sending: readonly(sending), run }
+  return { locked: readonly(locked), sending: readonly(sending), busy: readonly(busy), run }
 }

@@ -16,7 +16,8 @@ import { couponMembers } from './steps/0012_coupon_members.js'
 import { submissionDigests } from './steps/0013_submission_digests.js'
 import { reportTotalTables } from './steps/0014_report_totals.js'
 import { sourceIndexes } from './steps/0015_source_indexes.js'
-import { reportTotalsByPayment } from './steps/0016_report_totals_by_payment.js'
+import { bookingOrder } from './steps/0016_booking_order.js'
+import { reportTotalsByPayment } from './steps/0017_report_totals_by_payment.js'
 import type { Migration } from './steps/step.js'
 
 export type { Migration } from './steps/step.js'
@@ -38,6 +39,7 @@ export const migrations: Migration[] = [
   submissionDigests,
   reportTotalTables,
   sourceIndexes,
+  bookingOrder,
   reportTotalsByPayment,
 ]
 

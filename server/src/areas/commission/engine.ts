@@ -223,7 +223,7 @@ export async function benefitListOf(db: ShopDb, sourceId: string) {
     .select(['user.realname as realname', 'user.username as userName', 'commission_entry.subtotal as subtotal'])
     .where('commission_entry.sourceId', '=', sourceId)
     .orderBy('commission_entry.createTime')
-    .orderBy('commission_entry.id')
+    .orderBy('commission_entry.seq')
     .execute()
   return rows.map((r) => ({ realname: r.realname, userName: r.userName, benfit: fenToYuan(r.subtotal) }))
 }
