@@ -3,6 +3,7 @@ import type { Db } from './db/index.js'
 import { newId } from './db/ids.js'
 import { yuanToFen } from './db/money.js'
 import { dateTimeText } from './db/time.js'
+import { seedBookings } from './seed/bookings.js'
 import { seedCoupons } from './seed/coupons.js'
 import { seedCatalogue } from './seed/catalogue.js'
 import { seedMembers } from './seed/members.js'
@@ -116,6 +117,7 @@ export async function seed(db: Db, account: TrialAccount = trialAccount(), optio
       .execute()
     await seedCatalogue(trx, shopId, '王店长')
     await seedCoupons(trx, shopId, '王店长')
+    await seedBookings(trx, shopId)
     if (options.history) await seedHistory(trx, shopId)
     // The reports' totals of everything seeded.
     await rebuildTotals(trx)

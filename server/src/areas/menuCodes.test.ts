@@ -84,6 +84,13 @@ const DECLARED: Record<string, readonly string[] | 'open' | 'public'> = {
   'POST /business/vipCoupon/listByPage': [vip],
   'GET /business/coupon/listByPage': [coupons],
   'POST /business/coupon/add': [coupons],
+  'GET /business/appoint/listByPage': [bookings],
+  'GET /business/appoint/queryById': [bookings],
+  'POST /business/appoint/enable': [bookings],
+  'POST /business/appoint/addOrUpdate': [bookings],
+  'POST /business/vipAppoint/listByPage': [bookings],
+  'POST /business/slot/updateCancle': [bookings],
+  'POST /business/slot/updateSuccess': [bookings],
   // The business reports; the coupon list opens the coupons-issued list too.
   'POST /business/analysis/vipEnterStatistics': [statistics],
   'POST /business/analysis/vipEnterStatisticsDetail': [statistics],
