@@ -1,4 +1,3 @@
-import type { Settings } from '../app/settings'
 import { fetchHttp } from './http'
 import { browserMedia } from './media'
 import { browserDevice } from './deviceServices'
@@ -6,7 +5,7 @@ import { browserRuntime } from './runtime'
 import { lazyBle, lazyScanner } from './lazy'
 import { localStore, webCryptoSecrets } from './storage'
 import { shallowReactive } from 'vue'
-import type { Platform, SimulatedPrinterSlot } from './types'
+import type { Platform, PlatformSettings, SimulatedPrinterSlot } from './types'
 
 function isNative(): boolean {
   const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
@@ -14,7 +13,7 @@ function isNative(): boolean {
 }
 
 /** Chosen once at boot: Capacitor plugins on phones, web services in the browser. */
-export async function createPlatform(settings: Settings): Promise<Platform> {
+export async function createPlatform(settings: PlatformSettings): Promise<Platform> {
   if (isNative()) return (await import('./device')).createDevicePlatform(settings.updatePublicKey)
   // The demo's simulated printer (and its receipt panel) loads with the first use of Bluetooth.
   const demo: SimulatedPrinterSlot | undefined = settings.simulatedPrinter ? shallowReactive({ printer: undefined }) : undefined

@@ -49,6 +49,6 @@ describe('services loaded on first use', () => {
     await platform.ble.startDiscovery({ allowDuplicates: false })
     await vi.advanceTimersByTimeAsync(500)
     expect(found).toContain(SIMULATED_PRINTER_NAME)
-    expect(platform.simulatedPrinter?.printer?.localName).toBe(SIMULATED_PRINTER_NAME)
+    expect(platform.simulatedPrinter?.printer?.receipts()).toEqual([])
   })
 })
