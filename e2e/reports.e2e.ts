@@ -24,7 +24,8 @@ async function openReport(label: string, route: string) {
   await top(page).getByText(label, { exact: true }).click()
   await onScreen(page, route)
   await unmasked(page)
-  await top(page).locator('.list-footer').waitFor()
+  // The first page is in: its rows, or the footer of an empty report.
+  await expect.poll(async () => (await top(page).locator('[data-row=report]').count()) + (await top(page).locator('.list-footer').count())).toBeGreaterThan(0)
 }
 
 /** The report's back key: the hub in place of it. */

@@ -10,7 +10,7 @@ import { sql } from 'kysely'
 import { startServer } from '../server/src/server.js'
 import { formatCase, median, medianMs, signedIn } from './timing.js'
 
-export const TARGETS = { billMs: 10, billsPerSecond: 1000, pickerMs: 20 }
+export const TARGETS = { billMs: 0.7, billsPerSecond: 2000, pickerMs: 20 }
 
 export interface CheckoutPerf {
   members: number

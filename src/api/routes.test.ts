@@ -8,10 +8,7 @@ import type { Endpoint } from './client'
  * Endpoints whose screens are still to be built, so the server has no route for them yet. Whoever
  * builds one takes it off this list.
  */
-const PENDING: readonly string[] = [
-  // the booking list
-  'GET /business/appoint/listByPage',
-]
+const PENDING: readonly string[] = []
 
 const modules = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.test.ts'], { eager: true })
 

@@ -17,7 +17,8 @@ async function openForm(step: Partial<SaveStep>, reply: unknown = { success: tru
     const saveThing = endpoint<Record<string, never>, unknown>('POST', '/business/thing/save')
     const run = () =>
       save.run({ question: '您确定保存？', request: () => api.call(saveThing, {}, { mask: '保存中。。。' }), done: '保存成功！', next: () => next.push('next'), ...step })
-    return () => render('button', { 'data-state': `${save.sending.value ? 'sending' : 'idle'} ${save.locked.value ? 'locked' : 'open'}`, onClick: run }, '保存')
+    return () =>
+      render('button', { 'data-state': `${save.sending.value ? 'sending' : 'idle'} ${save.locked.value ? 'locked' : 'open'}`, 'data-busy': String(save.busy.value), onClick: run }, '保存')
   })
   const h = await mountApp({ signedIn: true, screens: { [HOST]: Form }, open: `/${HOST}`, replies: { [SAVE]: reply } })
   return { h, next, state: () => h.find('[data-state]').dataset.state }
@@ -52,6 +53,44 @@ describe('useSaveFlow', () => {
     await h.tap('保存')
     expect(h.dialog).toBeNull()
     expect(h.server.requests).toHaveLength(1)
+  })
+
+  it('is busy from the question until the answer; an abort ends it', async () => {
+    const { h } = await openForm({}, HANG)
+    const busy = () => h.find('[data-busy]').dataset.busy
+    expect(busy()).toBe('false')
+    await h.tap('保存')
+    expect(busy()).toBe('true')
+    await h.answerDialog('取消')
+    expect(busy()).toBe('false')
+    await h.tap('保存')
+    await h.answerDialog('确定')
+    expect(busy()).toBe('true')
+  })
+
+  it('without a question the save goes at once', async () => {
+    const { h, next } = await openForm({ question: undefined })
+    await h.tap('保存')
+    expect(h.dialog).toBeNull()
+    expect(h.server.requests).toHaveLength(1)
+    expect(h.toast).toEqual({ title: '保存成功！', icon: 'success', duration: 2000 })
+    await h.tick(2100)
+    expect(next).toEqual(['next'])
+  })
+
+  it.each([
+    ['left', 'redirectTo', []],
+    ['covered', 'navigateTo', ['保存成功！']],
+  ] as const)('a reply to a screen %s meanwhile opens no next screen', async (_case, how, toasts) => {
+    let answer!: (reply: unknown) => void
+    const { h, next } = await openForm({ question: undefined }, () => new Promise((r) => (answer = r)))
+    await h.tap('保存')
+    h.ctx.screens[how]('/pages/setting/about/about')
+    await h.settle()
+    answer({ success: true, result: null })
+    await h.tick(3000)
+    expect(h.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(next).toEqual([])
   })
 
   it('without a success text the next screen opens at once, with no toast', async () => {

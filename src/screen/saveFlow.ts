@@ -1,6 +1,6 @@
 import { readonly, ref } from 'vue'
 import { useApp } from '../app/context'
-import { useScreenTimers } from '../platform/lifecycle'
+import { useScreenPresence, useScreenTimers } from '../platform/lifecycle'
 import { confirmsOn } from './confirm'
 import type { Outcome } from '../api/client'
 
@@ -9,8 +9,8 @@ export interface SaveStep {
   check?: () => string | undefined
   /** How long a failed check shows: 2500 ms, 2000 on the checkout forms. */
   checkDuration?: number
-  /** The confirmation asked first, or several asked in turn; nothing is sent without every go-ahead. */
-  question: string | readonly string[]
+  /** The confirmation asked first, or several asked in turn; nothing is sent without every go-ahead. Without one the save is sent at once. */
+  question?: string | readonly string[]
   /** Checks made after the go-ahead: the text to show (3000 ms) stops the save. */
   checkAfter?: () => string | undefined
   /** The save itself, e.g. `() => api.call(editUser, body, { mask: '保存中。。。' })`. */
@@ -30,29 +30,33 @@ export interface SaveStep {
 }
 
 /**
- * The one confirmed save of a form: checks, confirmation, request, success toast, next screen.
+ * The one save of a form: checks, confirmation (if any), request, success toast, next screen.
  * While it runs a second tap does nothing; after a success the form stays locked until it is
- * left, and the next screen opens 2100 ms later unless the screen is left or covered first.
+ * left (or `unlock` reopens it), and the next screen opens 2100 ms later unless the screen is
+ * left or covered first. A reply that comes back to a screen already left does nothing more; one
+ * that comes back to a covered screen moves no screen.
  */
 export function useSaveFlow() {
   const { feedback } = useApp()
   const { askGoAhead } = confirmsOn(feedback)
   const timers = useScreenTimers()
+  const presence = useScreenPresence()
   const locked = ref(false)
   /** From the go-ahead until the answer: the save button's busy state. */
   const sending = ref(false)
-  let busy = false
+  /** From the first question until the save has answered: a second tap, or a show that would reload the form, waits. */
+  const busy = ref(false)
 
   async function run(step: SaveStep): Promise<void> {
-    if (busy || locked.value) return
+    if (busy.value || locked.value) return
     const failed = step.check?.()
     if (failed !== undefined) {
       feedback.showToast({ title: failed, icon: 'none', duration: step.checkDuration ?? 2500 })
       return
     }
-    busy = true
+    busy.value = true
     try {
-      for (const question of typeof step.question === 'string' ? [step.question] : step.question) {
+      for (const question of typeof step.question === 'string' ? [step.question] : (step.question ?? [])) {
         if (!(await askGoAhead(question))) return
       }
       const failure = step.checkAfter?.()
@@ -63,18 +67,23 @@ export function useSaveFlow() {
       sending.value = true
       const res = await step.request()
       sending.value = false
-      if (!res.ok) return
+      if (!res.ok || !presence.here()) return
       if (!step.staysOpen) locked.value = true
       if (step.done !== undefined) feedback.showToast({ title: step.done, icon: step.doneIcon ?? 'success', duration: step.doneMs ?? 2000 })
       step.saved?.(res.result)
-      if (!step.next) return
+      if (!step.next || !presence.onTop()) return
       if (step.done === undefined) step.next()
       else timers.later(step.nextMs ?? 2100, step.next)
     } finally {
-      busy = false
+      busy.value = false
       sending.value = false
     }
   }
 
-  return { locked: readonly(locked), sending: readonly(sending), run }
+  /** The form is usable again after a success (a screen that is shown anew, or left below the next one). */
+  function unlock() {
+    locked.value = false
+  }
+
+  return { locked: readonly(locked), sending: readonly(sending), busy: readonly(busy), run, unlock }
 }

@@ -43,6 +43,9 @@ const AREA_OF_PREFIX: Record<string, string> = {
   '/business/vipCoupon': 'coupons',
   '/business/coupon': 'coupons',
   '/business/print': 'print',
+  '/business/appoint': 'bookings',
+  '/business/vipAppoint': 'bookings',
+  '/business/slot': 'bookings',
 }
 
 /** URLs served by another area than their prefix says, each for its reason. */

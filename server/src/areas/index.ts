@@ -1,6 +1,8 @@
 import type { Area } from '../route.js'
 import accounts from './accounts/routes.js'
 import bills from './bills/routes.js'
+import appoint from './bookings/appoint.js'
+import { bookings, slots } from './bookings/bookings.js'
 import itemStock from './catalogue/itemStock.js'
 import items from './catalogue/items.js'
 import { candidateItems, postItems, userItems } from './commission/itemRules.js'
@@ -60,6 +62,10 @@ export const areas: Area[] = [
   vipCoupons,
   // coupon batches and their issue
   coupons,
+  // bookable items and the customers' bookings
+  appoint,
+  bookings,
+  slots,
   // catalogue and stock
   items,
   itemStock,

@@ -1,4 +1,4 @@
-import { sql, type InsertQueryBuilder, type InsertResult, type OnConflictBuilder, type OnConflictDoNothingBuilder, type RawBuilder } from 'kysely'
+import { sql, type InsertQueryBuilder, type InsertResult, type Kysely, type OnConflictBuilder, type OnConflictDoNothingBuilder, type RawBuilder } from 'kysely'
 
 // What differs between SQLite (today's engine) and PostgreSQL. Queries elsewhere stay in the
 // builder's common dialect and take the engine's own forms from here only.
@@ -93,4 +93,40 @@ export function memberMatchPage<R>(shopId: string, terms: readonly MatchTerm[], 
     select v.* from vip_search s cross join vip v on v.sn = s.rowid
     where vip_search match ${matchExpression(terms)} and v."shopId" = ${shopId}
     order by v."createTime" desc, v."id" desc limit ${limit} offset ${offset}`
+}
+
+// ---- Counters -----------------------------------------------------------------------------------
+
+// Named counters that number rows as they are inserted: race-free, since the number is taken in the
+// inserting statement itself. SQLite: a `counter` row bumped by an insert trigger (one writer at a
+// time); PostgreSQL: a sequence, the column's default `nextval('<counter>')`.
+
+/** Numbers the booked rows (stock movements, bills, account entries, recharges, commissions, points). */
+export const BOOKING_COUNTER = 'booking'
+/** Numbers the members for their search index (`vip.sn`). */
+export const MEMBER_COUNTER = 'vip_sn'
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyDb = Kysely<any>
+
+export async function createCounter(db: AnyDb, counter: string, start: number): Promise<void> {
+  await sql`create table if not exists counter (name text primary key, value integer not null)`.execute(db)
+  await sql`insert into counter (name, value) values (${counter}, ${start}) on conflict (name) do update set value = max(value, excluded.value)`.execute(db)
+}
+
+/** Inside a trigger: takes the counter's next number. */
+export const takeNext = (counter: string) => sql.raw(`update counter set value = value + 1 where name = '${counter}'`)
+/** Inside a trigger: the number just taken. */
+export const lastTaken = (counter: string) => sql.raw(`(select value from counter where name = '${counter}')`)
+
+/** Gives each new row of a table, unless it comes with one, the counter's next number in a column. */
+export async function numberNewRows(db: AnyDb, table: string, column: string, counter: string): Promise<void> {
+  const name = sql.raw(`${table}_${column}_number`)
+  const t = sql.table(table)
+  const c = sql.ref(column)
+  await sql`
+    create trigger ${name} after insert on ${t} when new.${c} is null begin
+      ${takeNext(counter)};
+      update ${t} set ${c} = ${lastTaken(counter)} where rowid = new.rowid;
+    end`.execute(db)
 }

@@ -16,6 +16,9 @@ import { couponMembers } from './steps/0012_coupon_members.js'
 import { submissionDigests } from './steps/0013_submission_digests.js'
 import { reportTotalTables } from './steps/0014_report_totals.js'
 import { sourceIndexes } from './steps/0015_source_indexes.js'
+import { bookingOrder } from './steps/0016_booking_order.js'
+import { bookingTables } from './steps/0017_bookings.js'
+import { reportTotalsByPayment } from './steps/0018_report_totals_by_payment.js'
 import type { Migration } from './steps/step.js'
 
 export type { Migration } from './steps/step.js'
@@ -37,6 +40,9 @@ export const migrations: Migration[] = [
   submissionDigests,
   reportTotalTables,
   sourceIndexes,
+  bookingOrder,
+  bookingTables,
+  reportTotalsByPayment,
 ]
 
 /** Brings the schema up to date; returns the names of the steps it ran. */

@@ -1,5 +1,6 @@
 import type { AccountTables } from '../areas/accounts/tables.js'
 import type { BillTables } from '../areas/bills/tables.js'
+import type { BookingTables } from '../areas/bookings/tables.js'
 import type { CatalogueTables } from '../areas/catalogue/tables.js'
 import type { CommissionTables } from '../areas/commission/tables.js'
 import type { CouponTables } from '../areas/coupons/tables.js'
@@ -19,12 +20,13 @@ export interface MigrationTable {
   appliedAt: string
 }
 
-export interface Database extends ShopTables, StaffTables, SignInTables, MemberTables, HomeTables, CatalogueTables, BillTables, CouponTables, PrintTables, PricingTables, CommissionTables, ReportTables, AccountTables {
+export interface Database extends ShopTables, StaffTables, SignInTables, MemberTables, HomeTables, CatalogueTables, BillTables, CouponTables, PrintTables, PricingTables, CommissionTables, ReportTables, AccountTables, BookingTables {
   migrations: MigrationTable
 }
 
 export type * from '../areas/accounts/tables.js'
 export type * from '../areas/bills/tables.js'
+export type * from '../areas/bookings/tables.js'
 export type * from '../areas/catalogue/tables.js'
 export type * from '../areas/commission/tables.js'
 export type * from '../areas/coupons/tables.js'

@@ -1,19 +1,15 @@
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import { useApp } from '../../app/context'
 import { shopId } from '../../app/session'
 import { addBill } from '../../api/checkout'
 import { memberById, type TimesCard } from '../../api/members'
 import { staffPage } from '../../api/staff'
-import { PRINT_SCREENS, usePrinterAccess } from '../../common/util/printerAccess'
-import { useSaveFlow } from '../../screen/saveFlow'
-import { useScreenLoad } from '../../screen/screenLoad'
-import { onHide, onShow } from '../../platform/lifecycle'
-import { useBackOpens } from '../../screen/backOpens'
-import { sendKeyed } from '../../app/submissionKey'
-import { handedMember } from '../members/vip'
+import { PRINT_SCREENS } from '../../common/util/printerAccess'
+import { handedMember } from '../members'
 import { readNumber } from './amounts'
 import { handOver, handOverStaff, newCheckoutForm, savedForm, type CartLine, type CheckoutForm, type PickerOption } from './basket'
 import { useBasketInputs } from './basketInputs'
+import { useCheckoutScreen } from './checkoutScreen'
 import { billToSend } from './billRequest'
 import { lineCardEnded } from './cards'
 import { checkoutCheck, confirmText } from './checks'
@@ -29,9 +25,7 @@ export type PlainCheckoutKey = 'timesCard' | 'stroreExchange' | 'serveExchange'
 export function usePlainCheckout(key: PlainCheckoutKey) {
   const variant = VARIANTS[key]
   const timesCard = variant.pays === 'timesCard'
-  const { api, feedback, screens, session } = useApp()
-  const save = useSaveFlow()
-  const screenLoad = useScreenLoad()
+  const { api, screens, session } = useApp()
 
   const vipId = ref('')
   const form = ref<CheckoutForm>(newCheckoutForm())
@@ -40,18 +34,6 @@ export function usePlainCheckout(key: PlainCheckoutKey) {
   const cards = ref<TimesCard[]>([])
   const currentIntegral = ref<unknown>(0)
   const workList = ref<PickerOption[]>([])
-  const locked = computed(() => save.locked.value)
-  /** The basket and the saved form came back; until then billData keeps them as they were. */
-  let restored = false
-  const access = usePrinterAccess({
-    screen: PRINT_SCREENS[key === 'timesCard' ? 'timeCard' : key],
-    form: () => form.value,
-    basket: () => lines.value,
-    ready: () => restored,
-  })
-  let submitting = false
-
-  const toast = (title: string) => feedback.showToast({ title, icon: 'none', duration: 2000 })
 
   function recompute() {
     form.value = amountsFor(variant, form.value, lines.value).form
@@ -67,52 +49,46 @@ export function usePlainCheckout(key: PlainCheckoutKey) {
     changed: recompute,
   })
 
-  async function open() {
-    restored = false
-    vipId.value = String(session.paramData.vipId ?? '')
-    form.value = newCheckoutForm()
-    lines.value = []
-    cards.value = []
-    currentIntegral.value = 0
-    workList.value = []
-    const id = vipId.value
-    const shop = shopId(session)
-    const loaded = await screenLoad.run(
-      async (call) =>
-        id &&
-        Promise.all([
-          call(memberById, { id }),
-          variant.salesperson
-            ? call(staffPage, { departId: shop, pageNo: 1, pageSize: 99999 }).then((r) => {
-                workList.value = salespersonOptions(r?.records ?? [])
-              })
-            : undefined,
-        ]),
-      // The mask only once a member is known: a checkout without one loads nothing.
-      { mask: id ? '加载中。。。' : undefined, before: access.shown },
-    )
-    if (!loaded) return
-    const member = loaded[0]
-    cards.value = Array.isArray(member?.rechargeList) ? member.rechargeList : []
-    currentIntegral.value = member?.currentIntegral ?? 0
-    const state = restorePlainForm(variant, { member: handedMember(session.navigatorData), billData: session.billData, printerSaved: access.bound() })
-    form.value = state.form
-    lines.value = state.lines
-    restored = true
-  }
-
-  onShow(() => {
-    // Back from the background while a bill is under way or just saved: the form stays as it is.
-    if (submitting || locked.value) return
-    void open()
+  const screen = useCheckoutScreen({
+    printer: { screen: PRINT_SCREENS[key === 'timesCard' ? 'timeCard' : key], form: () => form.value, basket: () => lines.value },
+    reset() {
+      vipId.value = String(session.paramData.vipId ?? '')
+      form.value = newCheckoutForm()
+      lines.value = []
+      cards.value = []
+      currentIntegral.value = 0
+      workList.value = []
+    },
+    // The mask only once a member is known: a checkout without one loads nothing.
+    mask: () => (vipId.value ? '加载中。。。' : ''),
+    async load(call) {
+      const id = vipId.value
+      if (!id) return undefined
+      return Promise.all([
+        call(memberById, { id }),
+        variant.salesperson
+          ? call(staffPage, { departId: shopId(session), pageNo: 1, pageSize: 99999 }).then((r) => {
+              workList.value = salespersonOptions(r?.records ?? [])
+            })
+          : undefined,
+      ])
+    },
+    restore([member]) {
+      cards.value = Array.isArray(member?.rechargeList) ? member.rechargeList : []
+      currentIntegral.value = member?.currentIntegral ?? 0
+      const state = restorePlainForm(variant, { member: handedMember(session.navigatorData), billData: session.billData, printerSaved: access.bound() })
+      form.value = state.form
+      lines.value = state.lines
+    },
+    // What was typed since the last picker survives the app going to the background and back.
+    // actionPage stays: the printer settings may have just been given their own key ("timeCard").
+    keep() {
+      if (!screen.restored()) return
+      session.billData.itemList = JSON.stringify(lines.value)
+      keepFormRecord()
+    },
   })
-  // What was typed since the last picker survives the app going to the background and back.
-  // actionPage stays: the printer settings may have just been given their own key ("timeCard").
-  onHide(() => {
-    if (!restored || locked.value) return
-    session.billData.itemList = JSON.stringify(lines.value)
-    keepFormRecord()
-  })
+  const { access, save, locked } = screen
 
   /**
    * The points forms hand their record to every picker; the times card only once it has been
@@ -132,49 +108,36 @@ export function usePlainCheckout(key: PlainCheckoutKey) {
   /** Opens the item (or card) picker, or the staff picker for line `index`. The times card hands over its basket only. */
   function targetAction(index?: number) {
     if (locked.value) return
-    if (restored) keepFormRecord()
+    if (screen.restored()) keepFormRecord()
     if (index !== undefined) {
       handOverStaff(session, key, lines.value, index)
       screens.navigateTo('/pages/setting/vip/bill4/userList?isMultiple=true')
       return
     }
     // After a failed opening the picker works on the basket billData still holds.
-    if (restored) handOver(session, key, lines.value)
+    if (screen.restored()) handOver(session, key, lines.value)
     else session.actionPage = key
     screens.navigateTo(timesCard ? '/pages/setting/vip/bill4/rechargeList' : `/pages/setting/vip/bill4/itemList?isMultiple=true&itemType=${variant.itemType}&isRedeemPoints=1`)
   }
 
-  async function submit() {
-    if (locked.value || submitting) return
-    const failure = checkoutCheck({
-      variant,
-      lines: lines.value,
-      form: form.value,
-      isMember: true,
-      currentIntegral: currentIntegral.value,
-      cardEnded: timesCard && lineCardEnded(lines.value[lines.value.length - 1], cards.value),
+  function submit() {
+    return screen.submit({
+      check: () =>
+        checkoutCheck({
+          variant,
+          lines: lines.value,
+          form: form.value,
+          isMember: true,
+          currentIntegral: currentIntegral.value,
+          cardEnded: timesCard && lineCardEnded(lines.value[lines.value.length - 1], cards.value),
+        }),
+      checkDuration: 2000,
+      question: confirmText({ variant, lines: lines.value, form: form.value }),
+      send: (submissionKey) => api.call(addBill, { ...billToSend({ variant, shopId: shopId(session), vipId: vipId.value, form: form.value, lines: lines.value }), submissionKey }, { mask: '结账中。。。' }),
+      done: '结单成功！',
+      doneMs: variant.doneToastMs,
     })
-    if (failure) {
-      toast(failure)
-      return
-    }
-    const body = billToSend({ variant, shopId: shopId(session), vipId: vipId.value, form: form.value, lines: lines.value })
-    const printing = form.value.isPrint === 'y'
-    submitting = true
-    try {
-      await save.run({
-        question: confirmText({ variant, lines: lines.value, form: form.value }),
-        request: () => sendKeyed(session, (submissionKey) => api.call(addBill, { ...body, submissionKey }, { mask: '结账中。。。' })),
-        done: '结单成功！',
-        doneMs: variant.doneToastMs,
-        saved: (id) => access.afterSave(String(id), printing),
-      })
-    } finally {
-      submitting = false
-    }
   }
-
-  useBackOpens('/pages/setting/vip/vipDetail')
 
   return { variant, form, lines, cards, currentIntegral, workList, access, locked, save, ...inputs, deleteLine, targetAction, submit }
 }

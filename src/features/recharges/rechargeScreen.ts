@@ -6,17 +6,11 @@ import { paymentPage } from '../../api/members'
 import { addRecharge } from '../../api/recharges'
 import { staffPage } from '../../api/staff'
 import { getDateTime } from '../../common/util/dates'
-import { PRINT_SCREENS, usePrinterAccess } from '../../common/util/printerAccess'
-import { useSaveFlow } from '../../screen/saveFlow'
-import { useScreenLoad } from '../../screen/screenLoad'
+import { PRINT_SCREENS } from '../../common/util/printerAccess'
 import { HOME_URL } from '../../pages'
-import { onHide, onHomeButton, onShow } from '../../platform/lifecycle'
-import { useBackOpens } from '../../screen/backOpens'
-import { sendKeyed } from '../../app/submissionKey'
-import type { PickerOption } from '../checkout/basket'
-import { paymentOptions } from '../checkout/payment'
-import { salespersonOptions } from '../checkout/pickers'
-import { handedMember, memberId } from '../members/vip'
+import { onHomeButton } from '../../platform/lifecycle'
+import { paymentOptions, salespersonOptions, useCheckoutScreen, type PickerOption } from '../checkout'
+import { handedMember, memberId } from '../members'
 import {
   amountOrZero,
   newRechargeForm,
@@ -43,67 +37,57 @@ export type RechargeKey = 'storedAdd' | 'timesAdd'
 export function useRechargeForm(key: RechargeKey) {
   const stored = key === 'storedAdd'
   const { api, screens, session } = useApp()
-  const save = useSaveFlow()
-  const screenLoad = useScreenLoad()
 
   const form = ref<RechargeForm>(newRechargeForm(stored ? '11' : '12'))
   const paymentList = ref<PickerOption[]>([])
   const workList = ref<PickerOption[]>([])
   const items = ref<TimesCardItem[]>([])
   const itemOptions = computed(() => timesItemOptions(items.value))
-  const access = usePrinterAccess({ screen: PRINT_SCREENS[key], form: () => form.value })
-  const locked = computed(() => save.locked.value)
   const today = ref(getDateTime('date'))
-  let shown = false
-  let submitting = false
 
-  async function open() {
-    shown = false
-    today.value = getDateTime('date')
-    form.value = { ...restoredRecharge(newRechargeForm(stored ? '11' : '12'), session.billData.userData), startEffectiveDate: today.value }
-    paymentList.value = []
-    workList.value = []
-    items.value = []
-    const shop = shopId(session)
-    const loaded = await screenLoad.run(
-      (call) => {
-        shown = true
-        return Promise.all([
-          call(paymentPage, { departId: shop, pageNo: 1, pageSize: 99999, isEnable: 1 }).then((r) => {
-            paymentList.value = paymentOptions(r?.records ?? [])
-          }),
-          call(staffPage, { departId: shop, pageNo: 1, pageSize: 99999 }).then((r) => {
-            workList.value = salespersonOptions(r?.records ?? [])
-          }),
-          stored
-            ? undefined
-            : call(itemPage, { departId: shop, itemType: '13', pageNo: 1, pageSize: 999999 }).then((r) => {
-                items.value = r?.records ?? []
-              }),
-        ])
-      },
-      // Whatever went wrong, the option lists could not be had.
-      { mask: '加载中。。。', failText: '网络超时!', before: access.shown },
-    )
-    if (!loaded) return
-    const member = handedMember(session.navigatorData)
-    if (member) {
-      form.value.nikeName = typeof member.nikeName === 'string' ? member.nikeName : ''
-      form.value.phone = typeof member.phone === 'string' ? member.phone : ''
-      form.value.vipId = memberId(member)
-    }
-    if (!stored) form.value.paidAmount = priceTimesCount()
-  }
-
-  onShow(() => {
-    // Back from the background while a recharge is under way or just saved: the form stays.
-    if (submitting || locked.value) return
-    void open()
+  const screen = useCheckoutScreen({
+    printer: { screen: PRINT_SCREENS[key], form: () => form.value },
+    reset() {
+      today.value = getDateTime('date')
+      form.value = { ...restoredRecharge(newRechargeForm(stored ? '11' : '12'), session.billData.userData), startEffectiveDate: today.value }
+      paymentList.value = []
+      workList.value = []
+      items.value = []
+    },
+    load(call) {
+      const shop = shopId(session)
+      return Promise.all([
+        call(paymentPage, { departId: shop, pageNo: 1, pageSize: 99999, isEnable: 1 }).then((r) => {
+          paymentList.value = paymentOptions(r?.records ?? [])
+        }),
+        call(staffPage, { departId: shop, pageNo: 1, pageSize: 99999 }).then((r) => {
+          workList.value = salespersonOptions(r?.records ?? [])
+        }),
+        stored
+          ? undefined
+          : call(itemPage, { departId: shop, itemType: '13', pageNo: 1, pageSize: 999999 }).then((r) => {
+              items.value = r?.records ?? []
+            }),
+      ])
+    },
+    // Whatever went wrong, the option lists could not be had.
+    failText: '网络超时!',
+    restore() {
+      const member = handedMember(session.navigatorData)
+      if (member) {
+        form.value.nikeName = typeof member.nikeName === 'string' ? member.nikeName : ''
+        form.value.phone = typeof member.phone === 'string' ? member.phone : ''
+        form.value.vipId = memberId(member)
+      }
+      if (!stored) form.value.paidAmount = priceTimesCount()
+    },
+    // What was typed survives the app going to the background and back: the form came back
+    // from billData before the loads, so it is kept once the printer has been read.
+    keep() {
+      if (screen.shown()) session.billData.userData = JSON.stringify(form.value)
+    },
   })
-  // What was typed survives the app going to the background and back.
-  onHide(() => {
-    if (shown && !locked.value) session.billData.userData = JSON.stringify(form.value)
-  })
+  const { access, save, locked } = screen
 
   function onPaidInput(input: HTMLInputElement) {
     form.value.paidAmount = input.value
@@ -133,32 +117,20 @@ export function useRechargeForm(key: RechargeKey) {
     form.value.paidAmount = priceTimesCount()
   }
 
-  async function submit() {
-    if (locked.value || submitting) return
-    const printing = () => form.value.isPrint === 'y'
-    const send = (body: RechargeForm) =>
-      sendKeyed(session, (submissionKey) => {
-        const request: RechargeRequest = { ...body, submissionKey }
+  function submit() {
+    return screen.submit({
+      check: () => (stored ? storedCheck(form.value) : timesCheck({ form: form.value, items: items.value, today: today.value })),
+      checkDuration: 2500,
+      question: stored ? storedQuestion(form.value) : timesQuestion(form.value),
+      // The copy sent is taken at the go-ahead.
+      send: (submissionKey) => {
+        const request: RechargeRequest = { ...(stored ? storedBody(form.value) : timesBody(form.value, items.value)), submissionKey }
         return api.call(addRecharge, request, stored ? { mask: '充值中。。。' } : { mask: '充值中。。。', refusalDuration: 2500, failText: '服务器异常！' })
-      })
-    submitting = true
-    try {
-      await save.run({
-        check: () => (stored ? storedCheck(form.value) : timesCheck({ form: form.value, items: items.value, today: today.value })),
-        checkDuration: 2500,
-        question: stored ? storedQuestion(form.value) : timesQuestion(form.value),
-        // The copy sent is taken at the go-ahead.
-        request: () => send(stored ? storedBody(form.value) : timesBody(form.value, items.value)),
-        done: '充值成功！',
-        doneMs: 2500,
-        saved: (id) => access.afterSave(String(id), printing()),
-      })
-    } finally {
-      submitting = false
-    }
+      },
+      done: '充值成功！',
+      doneMs: 2500,
+    })
   }
-
-  useBackOpens('/pages/setting/vip/vipDetail')
   // The recharge screens open the home screen on top.
   onHomeButton(() => screens.navigateTo(HOME_URL))
 

@@ -30,7 +30,7 @@ const EntryRef = z.object({ key: keyOf, id: idOf }).passthrough()
 async function dayPage(db: ShopDb, body: z.output<typeof DayPage>, keys?: string[]) {
   let rows = db.selectFrom('account').where('createTime', '>=', `${body.createTime} 00:00:00`).where('createTime', '<=', `${body.createTime} 23:59:59`)
   if (keys) rows = rows.where('key', 'in', keys)
-  const page = await pageOf(rows, paging(body), (q) => q.selectAll().orderBy('createTime', 'desc').orderBy('id', 'desc'), entryOf)
+  const page = await pageOf(rows, paging(body), (q) => q.selectAll().orderBy('createTime', 'desc').orderBy('seq', 'desc'), entryOf)
   return { list: page.records, total: page.total }
 }
 

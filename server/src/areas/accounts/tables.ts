@@ -25,6 +25,8 @@ export interface AccountTable {
   createBy: Generated<string>
   createTime: string
   updateTime: string | null
+  /** The order it was booked in (set by the database from the booking counter). */
+  seq: Generated<number | null>
 }
 
 export interface AccountTables {

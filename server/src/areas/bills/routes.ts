@@ -44,7 +44,7 @@ export default area('/business/bill', [
     handler: async ({ db, query }) =>
       ok(
         await memberHistory(query, (vipId, page) =>
-          pageOf(db.selectFrom('bill').where('vipId', '=', vipId), page, (q) => q.selectAll().orderBy('createTime', 'desc').orderBy('id', 'desc'), billOf),
+          pageOf(db.selectFrom('bill').where('vipId', '=', vipId), page, (q) => q.selectAll().orderBy('createTime', 'desc').orderBy('seq', 'desc'), billOf),
         ),
       ),
   }),

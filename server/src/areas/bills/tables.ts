@@ -35,6 +35,8 @@ export interface BillTable {
   createBy: Generated<string>
   createTime: string
   updateTime: string | null
+  /** The order it was booked in (set by the database from the booking counter). */
+  seq: Generated<number | null>
 }
 
 export interface BillDetailTable {

@@ -42,7 +42,7 @@ export default area('/business/itemStock', [
         await pageOf(
           db.selectFrom('item_stock').where('itemId', '=', itemId),
           page(),
-          (q) => q.selectAll().orderBy('createTime', 'desc').orderBy('id', 'desc'),
+          (q) => q.selectAll().orderBy('createTime', 'desc').orderBy('seq', 'desc'),
           itemStockOf,
         ),
       )

@@ -41,6 +41,8 @@ export interface ItemStockTable {
   sourceId: Generated<string>
   createBy: Generated<string>
   createTime: string
+  /** The order it was booked in (set by the database from the booking counter). */
+  seq: Generated<number | null>
 }
 
 export interface CatalogueTables {

@@ -120,11 +120,12 @@ async function itemRules(trx: ShopDb, table: 'user_item' | 'post_item', owners: 
 /** Books the commissions of a bill being saved: service shares, or the retail commission of a goods bill. */
 export async function bookBillCommissions(trx: ShopDb, sale: Sale): Promise<void> {
   const { lines } = sale
+  // A goods bill without a salesperson, or a service bill nobody served, earns no one anything.
+  if (sale.itemType === RETAIL ? !sale.userId : !lines.some((l) => l.staff.length)) return
   const shop = await flags(trx)
   const entries: NewEntry[] = []
 
   if (sale.itemType === RETAIL) {
-    if (!sale.userId) return
     const rule = shop.userGoodsCommission === '1' ? await retailRule(trx) : undefined
     const quantity = lines.reduce((sum, l) => sum + l.quantity, 0)
     const margin = lines.reduce((sum, l) => sum.plus(new Big(Math.max(0, l.salePrice - l.purchasePrice)).times(l.quantity).div(100)), new Big(0))
@@ -222,7 +223,7 @@ export async function benefitListOf(db: ShopDb, sourceId: string) {
     .select(['user.realname as realname', 'user.username as userName', 'commission_entry.subtotal as subtotal'])
     .where('commission_entry.sourceId', '=', sourceId)
     .orderBy('commission_entry.createTime')
-    .orderBy('commission_entry.id')
+    .orderBy('commission_entry.seq')
     .execute()
   return rows.map((r) => ({ realname: r.realname, userName: r.userName, benfit: fenToYuan(r.subtotal) }))
 }

@@ -74,6 +74,8 @@ export interface CommissionEntryTable {
   describe: Generated<string>
   isEnable: Generated<string>
   createTime: string
+  /** The order it was booked in (set by the database from the booking counter). */
+  seq: Generated<number | null>
 }
 
 export interface CommissionTables {

@@ -28,13 +28,13 @@ const recharges = historyOf('/business/vipRecharge', (db, vipId, page) => {
     .leftJoin('payment', (j) => j.onRef('payment.id', '=', 'vip_recharge.paymentId').onRef('payment.shopId', '=', 'vip_recharge.shopId'))
     .where('vip_recharge.vipId', '=', vipId)
   const select = (q: typeof rows) =>
-    q.selectAll('vip_recharge').select('payment.paymentMethod as payment').orderBy('vip_recharge.createTime', 'desc').orderBy('vip_recharge.id', 'desc')
+    q.selectAll('vip_recharge').select('payment.paymentMethod as payment').orderBy('vip_recharge.createTime', 'desc').orderBy('vip_recharge.seq', 'desc')
   return pageOf(rows, page, select, (r) => rechargeOf(r))
 })
 
 // The path is spelled as the app has always sent it.
 const points = historyOf('/business/VipIntegarl', (db, vipId, page) =>
-  pageOf(db.selectFrom('vip_integral').where('vipId', '=', vipId), page, (q) => q.selectAll().orderBy('createTime', 'desc').orderBy('id', 'desc'), integralOf),
+  pageOf(db.selectFrom('vip_integral').where('vipId', '=', vipId), page, (q) => q.selectAll().orderBy('createTime', 'desc').orderBy('seq', 'desc'), integralOf),
 )
 
 export const historyAreas = [recharges, points]

@@ -37,7 +37,7 @@ export function memberCards(db: ShopDb, vipId: string): Promise<VipRecharge[]> {
     .where('rechargeType', '=', '12')
     .where('isEnable', '=', '1')
     .orderBy('createTime', 'desc')
-    .orderBy('id', 'desc')
+    .orderBy('seq', 'desc')
     .execute()
 }
 

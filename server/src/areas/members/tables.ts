@@ -46,6 +46,8 @@ export interface VipRechargeTable {
   createBy: Generated<string>
   createTime: string
   updateTime: string | null
+  /** The order it was booked in (set by the database from the booking counter). */
+  seq: Generated<number | null>
 }
 
 export interface VipIntegralTable {
@@ -62,6 +64,8 @@ export interface VipIntegralTable {
   isEnable: Generated<string>
   createBy: Generated<string>
   createTime: string
+  /** The order it was booked in (set by the database from the booking counter). */
+  seq: Generated<number | null>
 }
 
 /** A recharge attempt's key, written first in the transaction that saves its recharge. */

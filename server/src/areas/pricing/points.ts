@@ -60,10 +60,15 @@ export interface Earning {
 async function book(db: ShopDb, e: Earning, kind: string, points: number, description: string): Promise<number> {
   if (points <= 0 || !e.vipId) return 0
   const stored = pointsToStore(points)
-  const vip = await db.selectFrom('vip').select('currentIntegral').where('id', '=', e.vipId).executeTakeFirst()
-  if (!vip) return 0
-  const after = vip.currentIntegral + stored
-  await db.updateTable('vip').set({ currentIntegral: after, updateTime: dateTimeText() }).where('id', '=', e.vipId).execute()
+  // Raised in place: the balance after is the row's own, whatever ran between.
+  const raised = await db
+    .updateTable('vip')
+    .set((eb) => ({ currentIntegral: eb('currentIntegral', '+', stored), updateTime: dateTimeText() }))
+    .where('id', '=', e.vipId)
+    .returning('currentIntegral')
+    .executeTakeFirst()
+  if (!raised) return 0
+  const after = raised.currentIntegral
   await db
     .insertInto('vip_integral', {
       id: newId(),

@@ -45,6 +45,7 @@ async function pointsAfter(db: ShopDb, sourceId: string): Promise<number | undef
     .select('currentIntegral')
     .where('sourceId', '=', sourceId)
     .orderBy('createTime', 'desc')
+    .orderBy('seq', 'desc')
     .executeTakeFirst()
   return entry?.currentIntegral
 }

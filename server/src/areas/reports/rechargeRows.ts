@@ -73,7 +73,7 @@ export async function rechargeRows(db: ShopDb, page: Paging, opts: { within?: Pe
       .selectAll('vip_recharge')
       .select(['vip.nikeName', 'vip.phone', 'item.itemCode'])
       .orderBy('vip_recharge.createTime', 'desc')
-      .orderBy('vip_recharge.id', 'desc')
+      .orderBy('vip_recharge.seq', 'desc')
       .limit(page.pageSize)
       .offset(page.offset)
       .execute(),

@@ -14,6 +14,8 @@ export const DAY = {
   member: 'member',
   /** Live bills, by settlement kind: count, paid amount (0 for times-card and points bills). */
   bill: 'bill',
+  /** Live bills by payment method ("" for none: the balance, a times card, points): count, paid amount. */
+  billPay: 'billPay',
   /** Money that came in, by payment method: bills paid with one and recharges' paid amount. */
   income: 'income',
   /** Live recharges, by recharge kind: count, paid amount. */
@@ -107,7 +109,10 @@ export async function bookBillTotals(trx: ShopDb, billId: string, sign: Sign = 1
   if (!bill) return
   const day = dayOf(bill.createTime)
   const paid = bill.paidAmount
-  const days: DayDelta[] = [{ figure: DAY.bill, day, key: bill.settlementType, count: 1, amount: paid }]
+  const days: DayDelta[] = [
+    { figure: DAY.bill, day, key: bill.settlementType, count: 1, amount: paid },
+    { figure: DAY.billPay, day, key: bill.paidType, count: 1, amount: paid },
+  ]
   if (bill.paidType) days.push({ figure: DAY.income, day, key: bill.paidType, count: 1, amount: paid })
   if (bill.itemType === '12' && bill.userId) days.push({ figure: DAY.staffSales, day, key: bill.userId, count: 1, amount: paid })
   // The service shares, as the commission engine split them (its entries stay when voided).
@@ -138,7 +143,7 @@ export async function bookRechargeTotals(trx: ShopDb, rechargeId: string, sign: 
   if (!r) return
   const day = dayOf(r.createTime)
   const days: DayDelta[] = [{ figure: DAY.recharge, day, key: r.rechargeType, count: 1, amount: r.paidAmount }]
-  if (r.paymentId) days.push({ figure: DAY.income, day, key: r.paymentId, count: 1, amount: r.paidAmount })
+  days.push({ figure: DAY.income, day, key: r.paymentId, count: 1, amount: r.paidAmount })
   if (r.userId) days.push({ figure: DAY.staffSales, day, key: r.userId, count: 1, amount: r.paidAmount })
   const running: Delta[] = [{ figure: RUNNING.memberRecharge, key: r.vipId, count: 1, amount: r.paidAmount }]
   if (r.rechargeType === '12' && r.itemId) running.push({ figure: RUNNING.cardRecharge, key: r.itemId, count: 1, amount: r.arrivalNum })
@@ -172,10 +177,11 @@ export async function rebuildTotals(db: Kysely<Database>): Promise<void> {
 
   await intoDay(sql`select "shopId", ${day('createTime')}, ${figure(DAY.member)}, '', count(*), 0 from vip where "isEnable" = '1' group by 1, 2`)
   await intoDay(sql`select "shopId", ${day('createTime')}, ${figure(DAY.bill)}, "settlementType", count(*), sum("paidAmount") from bill where "isEnable" = '1' group by 1, 2, 4`)
+  await intoDay(sql`select "shopId", ${day('createTime')}, ${figure(DAY.billPay)}, "paidType", count(*), sum("paidAmount") from bill where "isEnable" = '1' group by 1, 2, 4`)
   await intoDay(sql`select "shopId", d, ${figure(DAY.income)}, k, sum(n), sum(a) from (
       select "shopId", ${day('createTime')} as d, "paidType" as k, 1 as n, "paidAmount" as a from bill where "isEnable" = '1' and "paidType" <> ''
       union all
-      select "shopId", ${day('createTime')}, "paymentId", 1, "paidAmount" from vip_recharge where "isEnable" = '1' and "paymentId" <> ''
+      select "shopId", ${day('createTime')}, "paymentId", 1, "paidAmount" from vip_recharge where "isEnable" = '1'
     ) as paid group by 1, 2, 4`)
   await intoDay(sql`select "shopId", ${day('createTime')}, ${figure(DAY.recharge)}, "rechargeType", count(*), sum("paidAmount") from vip_recharge where "isEnable" = '1' group by 1, 2, 4`)
   await intoDay(sql`select "shopId", "payOutDate", ${figure(DAY.expense)}, "payMethod", count(*), sum("payMoney") from pay_out where "isEnable" = '1' group by 1, 2, 4`)

@@ -237,8 +237,10 @@ export default area('/sys/user', [
     body: EditTarget,
     handler: async ({ db, body, user, userId, dataDir, holds }) => {
       const ownAccount = body.id === userId
-      // Staff may change only their profile on their own account: never their job level, number or pay.
-      if (ownAccount && !isRegistrant(user)) {
+      // On their own account staff never set their job level, number or pay. A staff manager saves
+      // the staff form's other fields; with the profile code alone only the profile's.
+      const ownLimited = ownAccount && !isRegistrant(user)
+      if (ownLimited && !(await holds(STAFF_MANAGEMENT))) {
         if (!(await holds(OWN_PROFILE))) throw new Refusal(NO_PERMISSION)
         await editOwnProfile({ db, body, user, dataDir })
         return ok()
@@ -249,12 +251,12 @@ export default area('/sys/user', [
         const target = await trx.selectFrom('user').select(USER_COLUMNS).where('id', '=', body.id).executeTakeFirst()
         if (!target) throw new Refusal(UNKNOWN_STAFF)
         const avatar = fields.avatar == null ? target.avatar : await checkPicturePath(dataDir, fields.avatar, target.avatar)
-        const postId = fields.postId == null ? target.postId : await checkPosition(trx, fields.postId, target.postId)
+        const postId = fields.postId == null || ownLimited ? target.postId : await checkPosition(trx, fields.postId, target.postId)
         await trx
           .updateTable('user')
           .set({
             realname: fields.realname,
-            workNo: fields.workNo ?? target.workNo,
+            workNo: ownLimited ? target.workNo : (fields.workNo ?? target.workNo),
             postId,
             // Base pay is the registrant's to set; anyone else's value is ignored.
             basePay: isRegistrant(user) ? basePayFen(fields.basePay) : target.basePay,

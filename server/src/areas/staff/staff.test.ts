@@ -183,12 +183,23 @@ describe('PUT /sys/user/edit from the staff form', () => {
     expect(await userRow(TRIAL.userPhone)).toMatchObject({ realname: '王老板', basePay: 500000, userIdentity: '2' })
   })
 
-  it('keeps a staff manager to the profile fields of their own account', async () => {
+  it('lets a staff manager without the profile code save their own account, never its number, job level or pay', async () => {
+    const staffId = (await userRow(STAFF_PHONE))!.id
+    await t.db.deleteFrom('user_permission').where('userId', '=', staffId).execute()
     await grant(t, STAFF_PHONE, '/content/user')
     const [tech] = await positions()
     const me = (await userRow(STAFF_PHONE))!
-    expect((await send('PUT', '/sys/user/edit', { id: me.id, realname: '李晓', workNo: '999', postId: tech.id, basePay: 99999 }, await staffToken())).success).toBe(true)
-    expect(await userRow(STAFF_PHONE)).toMatchObject({ workNo: me.workNo, postId: me.postId, basePay: me.basePay })
+    const change = { id: me.id, realname: '李小晓', workNo: '999', postId: tech.id, basePay: 99999, telephone: '0571-8888', email: 'li@shop.test', sex: 2 }
+    expect(await send('PUT', '/sys/user/edit', change, await staffToken())).toMatchObject({ success: true })
+    expect(await userRow(STAFF_PHONE)).toMatchObject({ realname: '李小晓', telephone: '0571-8888', email: 'li@shop.test', sex: 2, workNo: me.workNo, postId: me.postId, basePay: me.basePay })
+  })
+
+  it('keeps a holder of the profile code alone to the profile fields of their own account', async () => {
+    const me = (await userRow(STAFF_PHONE))!
+    await t.db.deleteFrom('user_permission').where('userId', '=', me.id).execute()
+    await grant(t, STAFF_PHONE, '/user')
+    expect(await send('PUT', '/sys/user/edit', { id: me.id, realname: '李晓', workNo: '999', telephone: '0571-8888' }, await staffToken())).toMatchObject({ success: true })
+    expect(await userRow(STAFF_PHONE)).toMatchObject({ workNo: me.workNo, telephone: me.telephone })
   })
 
   it.each([
