@@ -198,6 +198,16 @@ describe('coupon issue form', () => {
     expect(again.stack()).toEqual(['pages/index/index'])
   })
 
+  it('what was typed after a picker stays when the app comes back from the background', async () => {
+    const h = await open({ record: { backgroundKey: 'huajifen' } })
+    await typeInto(h, 'input[name=deductionAmount]', 0, '20')
+    await typeInto(h, 'input[name=totalNum]', 0, '50')
+    await h.foreground()
+    expect(field(h, 'deductionAmount').value).toBe('20')
+    expect(field(h, 'totalNum').value).toBe('50')
+    expect(shown(h, 'style')).toBe('花季粉')
+  })
+
   it('a record left in the hand-off by a picker’s home button comes back with the form', async () => {
     const h = await open()
     await typeInto(h, 'input[name=deductionAmount]', 0, '12')
