@@ -238,6 +238,19 @@ describe('coupon issue pickers', () => {
     expect(field(h, 'deductionAmount').value).toBe('9')
   })
 
+  it.each([
+    ['item', '洗剪吹(30元)', { itemId: 'i1', itemName: '洗剪吹', salePrice: 30 }],
+    ['members', '李华(13823456789)', { pullVipIds: ['v2'] }],
+  ])('the %s picker keeps what was ticked when the app comes back from the background', async (name, option, fields) => {
+    const h = await open({ record: { backgroundKey: 'huajifen' } })
+    await h.tap(`[data-field=${name}]`)
+    await h.tap(option)
+    await h.foreground()
+    await h.tap('确定')
+    expect(h.route()).toBe(FORM)
+    expect(record(h)).toMatchObject(fields)
+  })
+
   it('the style picker’s back key writes nothing either', async () => {
     const h = await open({ record: { backgroundKey: 'huajifen' } })
     await h.tap('[data-field=style]')
