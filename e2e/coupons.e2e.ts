@@ -116,6 +116,16 @@ describe('a coupon batch from issue to redemption', () => {
     await page.screenshot({ path: '/tmp/coupon-form.png' })
     await top(page).locator('[data-pick=termEnd] [data-control=date]').click()
     await page.locator('.van-popup:visible [data-control=date-picker] .van-picker__confirm').click()
+    // The back key on the question closes only the question: the form and its record stay.
+    const question = page.locator('.van-dialog', { hasText: '您确定发行？' })
+    await top(page).getByText('发行', { exact: true }).click()
+    await question.waitFor({ state: 'visible' })
+    await page.goBack()
+    await question.waitFor({ state: 'hidden' })
+    expect(await top(page).getAttribute('data-route')).toBe(FORM)
+    expect(await top(page).locator('[data-field=members] .van-cell__value').innerText()).toBe('2 位')
+    expect(await top(page).locator('input[name=deductionAmount]').inputValue()).toBe('8')
+
     await top(page).getByText('发行', { exact: true }).click()
     await modal().getByText('您确定发行？').waitFor()
     await modal().getByRole('button', { name: '确定' }).click()
@@ -132,6 +142,8 @@ describe('a coupon batch from issue to redemption', () => {
     await expect.poll(() => first.innerText()).toContain('零售商品满减券（满50元减 8元）')
     expect(await first.innerText()).toContain('发行数量：2')
     expect(await first.innerText()).toContain(`截止日期：${dateText()}`)
+    // The demo's batch for grabbing, none of it handed out yet.
+    expect(await top(page).locator('[data-row=coupon]', { hasText: '剩余数量/发行数量：30 / 30' }).count()).toBe(1)
     await page.screenshot({ path: '/tmp/coupon-list.png' })
   })
 

@@ -17,7 +17,7 @@ describe('members', () => {
     await top(page).getByText('消费结账', { exact: true }).click()
     await onScreen(page, 'pages/setting/vip/vipSetting')
     await expect.poll(() => top(page).locator('[data-row=vip]').count()).toBe(20)
-    await expect.poll(() => top(page).locator('.vip-list__add').innerText()).toMatch(/增加会员\s*\(共25人\)/)
+    await expect.poll(() => top(page).locator('.vip-list__add').innerText()).toMatch(/增加会员\s*\(共35人\)/)
     await expect.poll(() => top(page).locator('.vip-row--guest').innerText()).toContain('散客')
   })
 
@@ -26,7 +26,7 @@ describe('members', () => {
     await top(page).locator('.list-footer').count()
     await top(page).locator('.screen__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await page.locator('[data-top] .screen__body').evaluate((el) => el.dispatchEvent(new Event('scroll')))
-    await expect.poll(() => top(page).locator('[data-row=vip]').count()).toBe(25)
+    await expect.poll(() => top(page).locator('[data-row=vip]').count()).toBe(35)
     await expect.poll(() => top(page).locator('.list-footer').innerText()).toBe('没有更多了!')
 
     await top(page).locator('input[name=search]').fill('3912345')

@@ -22,14 +22,14 @@ describe('theme', () => {
     for (const name of Object.keys(theme) as ThemeColour[]) expect(root.style.getPropertyValue(cssVariable(name)), name).not.toBe('')
   })
 
-  it('leaves no colour literal in the screens', () => {
-    const found = [...sources('features'), ...sources('screen')].flatMap((f) => (read(f).match(COLOUR) ?? []).map((c) => `${f}: ${c}`))
+  it('leaves no colour literal in the screens, the components or the platform', () => {
+    const found = [...sources('features'), ...sources('screen'), ...sources('components'), ...sources('platform')].flatMap((f) => (read(f).match(COLOUR) ?? []).map((c) => `${f}: ${c}`))
     expect(found).toEqual([])
   })
 
   it('names only variables that the theme defines', () => {
     const known = new Set((Object.keys(theme) as ThemeColour[]).map(cssVariable))
-    const used = [...[...sources('features'), ...sources('screen')], ...sources('components'), 'App.vue'].flatMap((f) => [...read(f).matchAll(/var\((--vlm-[\w-]+)\)/g)].map((m) => `${f}: ${m[1]}`))
+    const used = [...sources('features'), ...sources('screen'), ...sources('components'), ...sources('platform'), 'App.vue'].flatMap((f) => [...read(f).matchAll(/var\((--vlm-[\w-]+)\)/g)].map((m) => `${f}: ${m[1]}`))
     expect(used.length).toBeGreaterThan(50)
     expect(used.filter((u) => !known.has(u.split(': ')[1]))).toEqual([])
   })

@@ -50,6 +50,30 @@ export const theme = {
   /** The picture cropper: its backdrop and its moving frame. */
   cropperBackdrop: '#000',
   cropperFrame: 'rgba(255, 255, 255, 0.35)',
+  /** Behind the picture while it is cropped. */
+  cropperPage: '#f2f3f5',
+  /** The red of the legal texts' emphasis. */
+  legalMark: '#e60012',
+  /** The "done" tick of a finished step. */
+  done: '#07c160',
+  /** The table rules of rich text. */
+  tableLine: '#ddd',
+  /** What dims the screen behind a dialog. */
+  overlay: 'rgba(0, 0, 0, 0.5)',
+  /** The lines between a dialog's body and its buttons. */
+  dialogLine: '#eee',
+  /** The word of a dialog's cancel button and of the action sheet's entries, unless a screen names one. */
+  dialogCancel: '#000000',
+  /** The toast and the loading mask, and what shows on them. */
+  toast: 'rgba(17, 17, 17, 0.75)',
+  onDark: '#fff',
+  /** The scanner's camera view. */
+  scannerBackdrop: '#000',
+  /** The demo's printed receipt: its tab, paper, ink and shadow. */
+  receiptTab: 'rgba(0, 0, 0, 0.6)',
+  receiptPaper: '#fffef8',
+  receiptInk: '#222',
+  receiptShadow: 'rgba(0, 0, 0, 0.25)',
 } as const
 
 export type ThemeColour = keyof typeof theme

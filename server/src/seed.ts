@@ -8,6 +8,8 @@ import { seedCoupons } from './seed/coupons.js'
 import { seedCatalogue } from './seed/catalogue.js'
 import { seedMembers } from './seed/members.js'
 import { seedHome } from './seed/home.js'
+import { seedHistory } from './seed/history.js'
+import { rebuildTotals } from './areas/reports/totals.js'
 import { PHONE_PATTERN, PASSWORD_PATTERN } from '../../src/shared/patterns.js'
 import { managerRole } from './areas/staff/roles.js'
 
@@ -32,8 +34,11 @@ export function trialAccount(env: NodeJS.ProcessEnv = process.env): TrialAccount
   return account
 }
 
-/** Fills an empty database with the demo shop; leaves any other database alone. Answers whether it seeded. */
-export async function seed(db: Db, account: TrialAccount = trialAccount()): Promise<boolean> {
+/**
+ * Fills an empty database with the demo shop; leaves any other database alone. Answers whether it seeded.
+ * `history` adds months of business before today, so every report shows rows (the demo server asks for it).
+ */
+export async function seed(db: Db, account: TrialAccount = trialAccount(), options: { history?: boolean } = {}): Promise<boolean> {
   const staffPhone = account.userPhone === '13800000002' ? '13800000003' : '13800000002'
   const [ownerHash, staffHash] = await Promise.all([hashPassword(account.password), hashPassword(account.password)])
   const now = dateTimeText()
@@ -113,6 +118,9 @@ export async function seed(db: Db, account: TrialAccount = trialAccount()): Prom
     await seedCatalogue(trx, shopId, '王店长')
     await seedCoupons(trx, shopId, '王店长')
     await seedBookings(trx, shopId)
+    if (options.history) await seedHistory(trx, shopId)
+    // The reports' totals of everything seeded.
+    await rebuildTotals(trx)
     return true
   })
 }

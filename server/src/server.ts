@@ -33,7 +33,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   await mkdir(dataDir, { recursive: true })
   const db = await openDb(join(dataDir, 'vellumo.db'))
   try {
-    await seed(db)
+    await seed(db, undefined, { history: true })
     const staticDir = opts.staticDir && existsSync(join(opts.staticDir, 'index.html')) ? opts.staticDir : undefined
     const app = buildApp({ db, dataDir, staticDir, logger: opts.logger, extraAreas: opts.extraAreas, rateLimitPerMinute: opts.rateLimitPerMinute })
     const host = opts.host ?? '127.0.0.1'

@@ -1,3 +1,5 @@
+import type { z } from 'zod'
+import type { ItemEdit, NewItem, StockOperation } from '../shared/requests/catalogue'
 import { endpoint, type RecordPage } from './client'
 
 /** "11" service item, "12" retail goods (the only kind with a stock), "13" times-card service item. */
@@ -97,9 +99,9 @@ export type StockPageQuery = {
 }
 
 export const itemPage = endpoint<ItemPageQuery, RecordPage<Item>>('GET', '/business/items/listByPage')
-export const addItem = endpoint<AddItemBody, unknown>('POST', '/business/items/addItem')
-export const updateItem = endpoint<UpdateItemBody, unknown>('POST', '/business/items/updateItem')
-export const updateStock = endpoint<StockUpdateBody, unknown>('POST', '/business/itemStock/update')
+export const addItem = endpoint<z.input<typeof NewItem>, unknown>('POST', '/business/items/addItem')
+export const updateItem = endpoint<z.input<typeof ItemEdit>, unknown>('POST', '/business/items/updateItem')
+export const updateStock = endpoint<z.input<typeof StockOperation>, unknown>('POST', '/business/itemStock/update')
 export const stockPage = endpoint<StockPageQuery, RecordPage<ItemStock>>('GET', '/business/itemStock/listByPage')
 
 /** The service-item pickers' catalogue request (coupon and booking items): `itemType` "11", search keys only while searching. */

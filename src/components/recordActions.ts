@@ -1,6 +1,6 @@
 import { useApp } from '../app/context'
 import type { Endpoint } from '../api/client'
-import { updateItem, type UpdateItemBody } from '../api/catalogue'
+import { updateItem } from '../api/catalogue'
 import { frozenBatch } from '../api/account'
 import { deleteIntegralRule, toggleDiscount, togglePayment, type DiscountToggleBody, type PaymentToggleBody } from '../api/pricing'
 import { deletePostItem, deleteRule, deleteUserItem } from '../api/commission'
@@ -75,7 +75,7 @@ export const TOGGLES = {
     endpoint: frozenBatch,
     list: '/pages/setting/user/userList',
   }),
-  item: toggle<UpdateItemBody>({
+  item: toggle({
     subject: (name) => `——${name}`,
     masked: false,
     endpoint: updateItem,

@@ -41,12 +41,12 @@ export function showConsentDialog(dialog: ConsentDialog, openLink: (href: string
     if (text !== undefined) node.textContent = text
     return node
   }
-  const overlay = el('div', 'position:fixed;inset:0;z-index:10000;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,.5)')
+  const overlay = el('div', `position:fixed;inset:0;z-index:10000;display:flex;align-items:center;justify-content:center;background:${theme.overlay}`)
   overlay.setAttribute('data-consent', '')
   const box = el('div', `width:80%;max-width:320px;background:${style.background};border-radius:${style.borderRadius};overflow:hidden;font:14px/1.6 sans-serif`)
   box.setAttribute('role', 'dialog')
   box.appendChild(el('h3', `margin:0;padding:16px 16px 8px;text-align:center;font-size:16px;color:${style.titleColor}`, dialog.title))
-  const body = el('div', 'padding:0 16px 16px;color:#333')
+  const body = el('div', `padding:0 16px 16px;color:${theme.text}`)
   for (const runs of dialog.paragraphs) {
     const p = el('p', 'margin:0;white-space:pre-wrap')
     for (const run of runs) {
@@ -65,12 +65,12 @@ export function showConsentDialog(dialog: ConsentDialog, openLink: (href: string
     body.appendChild(p)
   }
   box.appendChild(body)
-  const buttons = el('div', 'display:flex;border-top:1px solid #eee')
+  const buttons = el('div', `display:flex;border-top:1px solid ${theme.dialogLine}`)
   box.appendChild(buttons)
   overlay.appendChild(box)
   return new Promise((resolve) => {
     const button = (text: string, color: string, answer: ConsentAnswer, divider: boolean) => {
-      const b = el('button', `flex:1;height:48px;border:0;background:transparent;font-size:15px;color:${color}${divider ? ';border-right:1px solid #eee' : ''}`, text)
+      const b = el('button', `flex:1;height:48px;border:0;background:transparent;font-size:15px;color:${color}${divider ? `;border-right:1px solid ${theme.dialogLine}` : ''}`, text)
       b.type = 'button'
       b.setAttribute('data-answer', answer)
       b.addEventListener('click', () => {

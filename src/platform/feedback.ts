@@ -97,7 +97,7 @@ export function createFeedback(nativeToast: (text: string) => void) {
       confirmText: options.confirmText ?? '确定',
       confirmColor: options.confirmColor ?? theme.brand,
       cancelText: options.cancelText ?? '取消',
-      cancelColor: options.cancelColor ?? '#000000',
+      cancelColor: options.cancelColor ?? theme.dialogCancel,
     }
     state.modal = modal
     modalShownAt = Date.now()
@@ -127,7 +127,7 @@ export function createFeedback(nativeToast: (text: string) => void) {
   function showActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult> {
     dismissActionSheet()
     const title = options.title ?? ''
-    state.actionSheet = { id: ++seq, title, itemList: options.itemList, itemColor: options.itemColor ?? '#000000' }
+    state.actionSheet = { id: ++seq, title, itemList: options.itemList, itemColor: options.itemColor ?? theme.dialogCancel }
     emit({ kind: 'actionSheet', title, itemList: options.itemList })
     return new Promise((resolve) => {
       settleSheet = resolve

@@ -1,4 +1,3 @@
-import type { Settings } from '../app/settings'
 import { capacitorBle } from './ble'
 import { browserConsent } from './consent'
 import { fetchHttp } from './http'
@@ -7,7 +6,7 @@ import { browserDevice } from './deviceServices'
 import { browserRuntime } from './runtime'
 import { browserScanner } from './scanner'
 import { localStore, webCryptoSecrets } from './storage'
-import type { Platform } from './types'
+import type { Platform, PlatformSettings } from './types'
 
 function isNative(): boolean {
   const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
@@ -15,7 +14,7 @@ function isNative(): boolean {
 }
 
 /** Chosen once at boot: Capacitor plugins on phones, web services in the browser. */
-export async function createPlatform(settings: Settings): Promise<Platform> {
+export async function createPlatform(settings: PlatformSettings): Promise<Platform> {
   if (isNative()) return (await import('./device')).createDevicePlatform(settings.updatePublicKey)
   const demo = settings.simulatedPrinter ? (await import('./simulatedPrinter')).withSimulatedPrinter(capacitorBle()) : undefined
   return {

@@ -1,4 +1,5 @@
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url'
+import { theme } from '../theme'
 import type { ScanOutcome, Scanner } from './types'
 
 // Barcode and QR-code scanning. Phones use the ML Kit plugin with its own camera screen;
@@ -74,7 +75,7 @@ export function browserScanner(options: BrowserScannerOptions = {}): Scanner {
       return new Promise<ScanOutcome>((resolve) => {
         const overlay = doc.createElement('div')
         overlay.dataset.scanner = 'camera'
-        overlay.style.cssText = 'position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column'
+        overlay.style.cssText = `position:fixed;inset:0;z-index:3000;background:${theme.scannerBackdrop};display:flex;flex-direction:column`
         const video = doc.createElement('video')
         video.muted = true
         video.playsInline = true
@@ -83,7 +84,7 @@ export function browserScanner(options: BrowserScannerOptions = {}): Scanner {
         const cancel = doc.createElement('button')
         cancel.type = 'button'
         cancel.textContent = '取消'
-        cancel.style.cssText = 'margin:16px;padding:12px;border:0;border-radius:8px;background:#fff;color:#333;font-size:16px'
+        cancel.style.cssText = `margin:16px;padding:12px;border:0;border-radius:8px;background:${theme.card};color:${theme.text};font-size:16px`
         overlay.append(video, cancel)
 
         let timer: ReturnType<typeof setTimeout> | undefined

@@ -1,6 +1,5 @@
 // One interface per device or UI service. Implementations are chosen once at boot
 // (device, browser or memory) and reached through usePlatform().
-import type { SimulatedPrinter } from './memory/ble'
 
 export type ToastIcon = 'success' | 'none'
 
@@ -302,5 +301,24 @@ export interface Platform {
   ble: BluetoothLe
   scanner: Scanner
   /** The browser demo's simulated receipt printer, when the build offers it. */
-  simulatedPrinter?: SimulatedPrinter
+  simulatedPrinter?: SimulatedReceipts
+}
+
+/** The demo's receipt printer as the app shows it: what it printed, and word of each new piece. */
+export interface SimulatedReceipts {
+  /** Each receipt's text with command markers, oldest first. */
+  receipts(): string[]
+  /** Each receipt's pieces as they were written. */
+  receiptPieces(): Uint8Array[][]
+  /** Calls the listener on every piece; answers how to stop. */
+  watch(listener: () => void): () => void
+}
+
+/** What the platform is chosen and set up by, out of the app's settings. */
+export interface PlatformSettings {
+  appVersion: string
+  /** The key update packages must be signed with (raw Ed25519, base64); empty: none verifies. */
+  updatePublicKey: string
+  /** The browser build offers the simulated receipt printer. */
+  simulatedPrinter: boolean
 }

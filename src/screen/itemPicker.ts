@@ -1,28 +1,24 @@
 import { reactive, ref } from 'vue'
-import { useApp } from '../app/context'
 import { serviceItemsByDep, type Item, type ServiceItemListBody } from '../api/catalogue'
 import { useScanner } from '../common/util/scan'
+import { useScreenLoad } from './screenLoad'
 
 /**
  * The catalogue picker of a form: the whole list in one request, a search on every change of the
  * box and on a scan, the chosen item's id. Only the newest request's answer counts.
  */
 export function useItemPicker(body: (search: string | undefined) => ServiceItemListBody, keep: (reply: unknown) => Item[]) {
-  const { api, feedback } = useApp()
+  const screenLoad = useScreenLoad()
   const scanner = useScanner()
   const items = ref<Item[]>([])
   const chosen = ref('')
   let isSearch = false
-  let generation = 0
 
   async function load() {
-    const mine = ++generation
-    feedback.showLoading({ title: '加载中。。。', mask: true })
-    const res = await api.call(serviceItemsByDep, body(isSearch ? box.state.queryParam._like : undefined), { toast: false })
-    if (mine !== generation) return
-    feedback.hideLoading()
-    if (res.ok) items.value = keep(res.result)
-    else if (res.reason !== 'expired') feedback.showToast({ title: res.message, icon: 'none', duration: 3000 })
+    const sent = body(isSearch ? box.state.queryParam._like : undefined)
+    // A newer search drops the answer of an older one.
+    const found = await screenLoad.run(async (call) => keep(await call(serviceItemsByDep, sent)), { mask: '加载中。。。' })
+    if (found) items.value = found
   }
 
   function search(text: string) {

@@ -78,6 +78,21 @@ describe('useSaveFlow', () => {
     expect(next).toEqual(['next'])
   })
 
+  it.each([
+    ['left', 'redirectTo', []],
+    ['covered', 'navigateTo', ['保存成功！']],
+  ] as const)('a reply to a screen %s meanwhile opens no next screen', async (_case, how, toasts) => {
+    let answer!: (reply: unknown) => void
+    const { h, next } = await openForm({ question: undefined }, () => new Promise((r) => (answer = r)))
+    await h.tap('保存')
+    h.ctx.screens[how]('/pages/setting/about/about')
+    await h.settle()
+    answer({ success: true, result: null })
+    await h.tick(3000)
+    expect(h.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(next).toEqual([])
+  })
+
   it('without a success text the next screen opens at once, with no toast', async () => {
     const { h, next, state } = await openForm({ done: undefined })
     await h.tap('保存')

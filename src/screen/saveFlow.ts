@@ -1,6 +1,6 @@
 import { readonly, ref } from 'vue'
 import { useApp } from '../app/context'
-import { useScreenTimers } from '../platform/lifecycle'
+import { useScreenPresence, useScreenTimers } from '../platform/lifecycle'
 import { confirmsOn } from './confirm'
 import type { Outcome } from '../api/client'
 
@@ -30,14 +30,17 @@ export interface SaveStep {
 }
 
 /**
- * The one confirmed save of a form: checks, confirmation, request, success toast, next screen.
+ * The one save of a form: checks, confirmation (if any), request, success toast, next screen.
  * While it runs a second tap does nothing; after a success the form stays locked until it is
- * left, and the next screen opens 2100 ms later unless the screen is left or covered first.
+ * left (or `unlock` reopens it), and the next screen opens 2100 ms later unless the screen is
+ * left or covered first. A reply that comes back to a screen already left does nothing more; one
+ * that comes back to a covered screen moves no screen.
  */
 export function useSaveFlow() {
   const { feedback } = useApp()
   const { askGoAhead } = confirmsOn(feedback)
   const timers = useScreenTimers()
+  const presence = useScreenPresence()
   const locked = ref(false)
   /** From the go-ahead until the answer: the save button's busy state. */
   const sending = ref(false)
@@ -64,11 +67,11 @@ export function useSaveFlow() {
       sending.value = true
       const res = await step.request()
       sending.value = false
-      if (!res.ok) return
+      if (!res.ok || !presence.here()) return
       if (!step.staysOpen) locked.value = true
       if (step.done !== undefined) feedback.showToast({ title: step.done, icon: step.doneIcon ?? 'success', duration: step.doneMs ?? 2000 })
       step.saved?.(res.result)
-      if (!step.next) return
+      if (!step.next || !presence.onTop()) return
       if (step.done === undefined) step.next()
       else timers.later(step.nextMs ?? 2100, step.next)
     } finally {
@@ -77,5 +80,10 @@ export function useSaveFlow() {
     }
   }
 
-  return { locked: readonly(locked), sending: readonly(sending), busy: readonly(busy), run }
+  /** The form is usable again after a success (a screen that is shown anew, or left below the next one). */
+  function unlock() {
+    locked.value = false
+  }
+
+  return { locked: readonly(locked), sending: readonly(sending), busy: readonly(busy), run, unlock }
 }

@@ -18,6 +18,8 @@ import { reportTotalTables } from './steps/0014_report_totals.js'
 import { sourceIndexes } from './steps/0015_source_indexes.js'
 import { bookingOrder } from './steps/0016_booking_order.js'
 import { bookingTables } from './steps/0017_bookings.js'
+import { reportTotalsByPayment } from './steps/0018_report_totals_by_payment.js'
+import { reportTotalsProfit } from './steps/0019_report_totals_profit.js'
 import type { Migration } from './steps/step.js'
 
 export type { Migration } from './steps/step.js'
@@ -41,6 +43,8 @@ export const migrations: Migration[] = [
   sourceIndexes,
   bookingOrder,
   bookingTables,
+  reportTotalsByPayment,
+  reportTotalsProfit,
 ]
 
 /** Brings the schema up to date; returns the names of the steps it ran. */

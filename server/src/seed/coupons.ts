@@ -5,7 +5,8 @@ import { yuanToFen } from '../db/money.js'
 import { dateText, dateTimeText } from '../db/time.js'
 
 // The demo shop's coupon batches and the members' coupons: one of each kind to use, a used one
-// and an expired one (neither offered at checkout).
+// and an expired one (neither offered at checkout), and a batch for grabbing that the customer
+// channel has not handed out yet.
 
 const DAY = 24 * 60 * 60 * 1000
 
@@ -31,6 +32,7 @@ export async function seedCoupons(db: Kysely<Database>, shopId: string, createBy
     { key: 'full100', couponType: '12', backgroundKey: 'lingjinglan', fullAmount: '100', deductionAmount: '15', termEnd: day(60), created: 18 },
     { key: 'cut10', couponType: '11', backgroundKey: 'huajifen', deductionAmount: '10', itemId: cut.id, itemName: cut.itemName, termEnd: day(15), created: 40 },
     { key: 'full200', couponType: '12', backgroundKey: 'xiqinhong', fullAmount: '200', deductionAmount: '30', termEnd: day(-10), created: 50 },
+    { key: 'grab50', couponType: '12', backgroundKey: 'huajifen', fullAmount: '50', deductionAmount: '5', termEnd: day(45), created: 10, totalNum: 30 },
   ]
   const ids: Record<string, string> = {}
   for (const b of batches) {
@@ -46,6 +48,8 @@ export async function seedCoupons(db: Kysely<Database>, shopId: string, createBy
         deductionAmount: yuanToFen(b.deductionAmount),
         itemId: b.itemId ?? '',
         itemName: b.itemName ?? '',
+        totalNum: b.totalNum ?? 0,
+        surplusNum: b.totalNum ?? 0,
         termEnd: b.termEnd,
         createBy,
         createTime: at(b.created),

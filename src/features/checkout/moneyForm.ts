@@ -1,4 +1,4 @@
-import type { VipRecord } from '../members/vip'
+import type { VipRecord } from '../../api/members'
 import { payableText, pointsText, priced, rateFromLabel, totalFen, totalText } from './amounts'
 import { newCheckoutForm, pseudoOptionValue, readLines, savedForm, type BasketData, type CartLine, type CheckoutForm, type PickerOption, type VipCoupon } from './basket'
 import { screenCoupons, type CouponType } from './coupons'

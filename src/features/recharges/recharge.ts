@@ -4,8 +4,7 @@ import { firstFailure, isMoney } from '../../common/util/checks'
 import { permanentEndDate } from '../../common/util/dates'
 import { fenOf, fenToYuan, mulFen } from '../../shared/fen'
 import type { Item as TimesCardItem } from '../../api/catalogue'
-import type { PickerOption } from '../checkout/basket'
-import { readNumber } from '../checkout/amounts'
+import { readNumber, type PickerOption } from '../checkout'
 
 // The two recharge forms: the record they edit and send, the received amount and the
 // times-card amount, their checks in order and their confirmations.

@@ -9,11 +9,8 @@ import { getDateTime } from '../../common/util/dates'
 import { PRINT_SCREENS } from '../../common/util/printerAccess'
 import { HOME_URL } from '../../pages'
 import { onHomeButton } from '../../platform/lifecycle'
-import { useCheckoutScreen } from '../checkout/checkoutScreen'
-import type { PickerOption } from '../checkout/basket'
-import { paymentOptions } from '../checkout/payment'
-import { salespersonOptions } from '../checkout/pickers'
-import { handedMember, memberId } from '../members/vip'
+import { paymentOptions, salespersonOptions, useCheckoutScreen, type PickerOption } from '../checkout'
+import { handedMember, memberId } from '../members'
 import {
   amountOrZero,
   newRechargeForm,

@@ -1,4 +1,4 @@
-import type { MenuEntry } from '../settings/settingMenu'
+import type { MenuEntry } from '../settings'
 import type { IconName } from '../../common/icons'
 import type { ScreenUrl } from '../../pages'
 

@@ -1,20 +1,12 @@
-import { z } from 'zod'
-import { decimalField } from '../../decimals.js'
+import { StockOperation } from '../../../../src/shared/requests/catalogue.js'
 import { emptyPage, pageOf, textParam } from '../../listing.js'
 import { ok } from '../../reply.js'
 import { area, route } from '../../route.js'
 import { CATALOGUE } from './items.js'
 import { itemStockOf } from './records.js'
-import { HAND_KINDS, moveStock, NO_ITEM } from './stock.js'
+import { moveStock } from './stock.js'
 
-export const BAD_KIND = '请选择操作类型！'
-
-const StockOperation = z.object({
-  itemId: z.string({ required_error: '请选择商品！', invalid_type_error: NO_ITEM }).min(1, '请选择商品！').max(64, NO_ITEM),
-  stockType: z.enum(HAND_KINDS, { errorMap: () => ({ message: BAD_KIND }) }),
-  operationQuantity: decimalField({ message: '数量需大于0，最多两位小数！', positive: true, required: '请输入商品更改数量！' }),
-  remark: z.string({ invalid_type_error: '备注不正确' }).max(200, '备注不能超过200个字').default(''),
-})
+export { BAD_KIND } from '../../../../src/shared/requests/catalogue.js'
 
 export default area('/business/itemStock', [
   route({

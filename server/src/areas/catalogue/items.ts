@@ -1,12 +1,13 @@
 import { z } from 'zod'
+import { ItemEdit, ItemFields, NewItem } from '../../../../src/shared/requests/catalogue.js'
 import { newId } from '../../db/ids.js'
 import { dateTimeText } from '../../db/time.js'
-import { decimalField, flagField } from '../../decimals.js'
+import { decimalField } from '../../decimals.js'
 import { pageOf, paging } from '../../listing.js'
 import { ok, Refusal } from '../../reply.js'
 import { area, route } from '../../route.js'
 import { itemOf } from './records.js'
-import { ITEM_TYPES, matchingItems } from './search.js'
+import { matchingItems } from './search.js'
 import { moveStock, NO_ITEM } from './stock.js'
 
 export const CATALOGUE = '/content/serve'
@@ -14,26 +15,6 @@ export const CATALOGUE = '/content/serve'
 export const ITEM_PICKERS = ['/content/vip', CATALOGUE, '/management/couponList', '/management/orderList', '/content/user', '/content/position', '/content/benefit']
 
 export const OPENING_REMARK = '期初库存'
-
-const NO_MARKUP = /^[^<>]*$/
-
-const ItemFields = z.object({
-  itemType: z.enum(ITEM_TYPES, { errorMap: () => ({ message: '请选择商品类型！' }) }),
-  itemName: z
-    .string({ required_error: '请输入商品名称！', invalid_type_error: '请输入商品名称！' })
-    .trim()
-    .min(1, '请输入商品名称！')
-    .max(50, '商品名称不能超过50个字')
-    .regex(NO_MARKUP, '商品名称不能包含<或>'),
-  itemCode: z.string({ invalid_type_error: '商品编码不正确' }).trim().max(50, '商品编码不能超过50个字').regex(NO_MARKUP, '商品编码不能包含<或>').default(''),
-  itemDescribe: z.string({ invalid_type_error: '商品描述不正确' }).max(500, '商品描述不能超过500个字').default(''),
-  purchasePrice: decimalField({ message: '成本价需大于等于0，最多两位小数！' }),
-  salePrice: decimalField({ message: '零售价大于0，最多两位小数！', positive: true, required: '请输入零售价！' }),
-  isRedeemPoints: flagField('是否积分兑换取值不正确', '0'),
-  // Read only while the points switch is on: a figure the form no longer shows is no reason to refuse.
-  redeemPointsRequired: z.unknown(),
-  isEnable: flagField('是否可用取值不正确', '1'),
-})
 
 type Fields = z.output<typeof ItemFields>
 
@@ -46,16 +27,6 @@ function pointsChecked<T extends Fields>(fields: T): Omit<T, 'redeemPointsRequir
   if (figure.data === 0) throw new Refusal('请输入兑换积分！')
   return { ...fields, redeemPointsRequired: figure.data }
 }
-
-const NewItem = ItemFields.extend({
-  currentInventory: decimalField({ message: '数量需大于0，最多两位小数！' }),
-})
-
-// The edit form sends the whole record back; only these fields are its to change. The stock
-// changes only through stock operations and bills, so `currentInventory` is not read.
-const ItemEdit = ItemFields.extend({
-  id: z.string({ required_error: NO_ITEM, invalid_type_error: NO_ITEM }).min(1, NO_ITEM).max(64, NO_ITEM),
-})
 
 const pickerBody = z.object({}).passthrough()
 

@@ -2,7 +2,7 @@ import { anyOf, searchTerms, textParam } from '../../listing.js'
 import type { ShopDb } from '../../scope.js'
 
 export const ITEM_SEARCH_KEYS = ['itemName', 'itemCode'] as const
-export const ITEM_TYPES = ['11', '12', '13'] as const
+export { ITEM_TYPES } from '../../../../src/shared/requests/catalogue.js'
 
 /**
  * The shop's items a list or picker request asks for: the search keys OR-ed ("_like" alone

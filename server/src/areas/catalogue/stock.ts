@@ -2,17 +2,16 @@ import { sql } from 'kysely'
 import { newId } from '../../db/ids.js'
 import { dateTimeText } from '../../db/time.js'
 import { Refusal } from '../../reply.js'
+import { HAND_KINDS, NO_ITEM } from '../../../../src/shared/requests/catalogue.js'
 import type { ShopDb } from '../../scope.js'
 
 // The one way a goods item's stock changes: a movement row and the stock change together
 // (`moveStock`, or `moveBillStock` for a bill's goods at once).
 
-export const NO_ITEM = '商品不存在'
+export { HAND_KINDS, NO_ITEM }
 export const NOT_GOODS = '只有零售商品才有库存'
 export const STOCK_SHORT = '库存不足！'
 
-/** The kinds a person books on the stock form. */
-export const HAND_KINDS = ['increase', 'reduce', 'loss', 'domestic'] as const
 /** The kinds bills book: a sale for money, an exchange for points. */
 export const BILL_KINDS = ['sale', 'exchange'] as const
 

@@ -83,6 +83,16 @@ afterAll(async () => {
   await t.close()
 })
 
+describe('the demo shop', () => {
+  it('lists a batch for grabbing with what is left of it beside batches issued to members', async () => {
+    const records = (await list({ pageSize: 999 })).result.records
+    const grab = records.filter((r) => r.pullVipIds === '')
+    expect(grab.length).toBeGreaterThan(0)
+    expect(grab.every((r) => Number(r.totalNum) > 0 && Number(r.surplusNum) <= Number(r.totalNum))).toBe(true)
+    expect(records.some((r) => r.pullVipIds !== '')).toBe(true)
+  })
+})
+
 describe('issuing a batch', () => {
   it('to chosen members: one batch and one coupon each, listed newest first with its members', async () => {
     const reply = await issue(fullReduction())

@@ -1,11 +1,13 @@
-import { sql } from 'kysely'
 import { fenToYuanText } from '../../db/money.js'
 import { dateText } from '../../db/time.js'
 import { ok } from '../../reply.js'
 import { area, NO_FIELDS, route } from '../../route.js'
+import { dayMoney } from '../reports/figures.js'
+import { dayPeriod } from '../reports/query.js'
 
 /**
- * The figures of the shop's check-out day (today unless the shop has set one), in yuan:
+ * The figures of the shop's check-out day (today unless the shop has set one), in yuan, by the
+ * same figures the turnover, income and expense reports sum:
  * - turnover: the money of the day's bills, rolled-back bills excepted (times-card and points
  *   bills take no money and add nothing);
  * - income: money that came in: the day's bills paid through a payment method (not from a
@@ -19,34 +21,9 @@ export default area('/business/analysis', [
     url: '/sameDayStatistics',
     body: NO_FIELDS,
     handler: async ({ db, shop }) => {
-      const day = shop.overCheckDay || dateText()
-      const from = `${day} 00:00:00`
-      const to = `${day} 23:59:59`
-      const sum = (column: string) => sql<number>`coalesce(sum(${sql.ref(column)}), 0)`
-      // Both tables carry the columns the day's rows are picked by; rolled-back rows are "0".
-      const ofTheDay = (table: 'bill' | 'vip_recharge') =>
-        db
-          .selectFrom(table as 'bill')
-          .where('isEnable', '=', '1')
-          .where('createTime', '>=', from)
-          .where('createTime', '<=', to)
-      const [bills, recharges, expenses] = await Promise.all([
-        ofTheDay('bill')
-          .select([sum('paidAmount').as('turnover'), sql<number>`coalesce(sum(case when "paidType" <> '' then "paidAmount" else 0 end), 0)`.as('paid')])
-          .executeTakeFirstOrThrow(),
-        ofTheDay('vip_recharge').select(sum('paidAmount').as('paid')).executeTakeFirstOrThrow(),
-        db
-          .selectFrom('pay_out')
-          .select(sum('payMoney').as('total'))
-          .where('isEnable', '=', '1')
-          .where('payOutDate', '=', day)
-          .executeTakeFirstOrThrow(),
-      ])
-      return ok({
-        turnover: fenToYuanText(Number(bills.turnover)),
-        income: fenToYuanText(Number(bills.paid) + Number(recharges.paid)),
-        payOut: fenToYuanText(Number(expenses.total)),
-      })
+      const day = dayPeriod(shop.overCheckDay ?? '') ?? dayPeriod(dateText())!
+      const figures = await dayMoney(db, day)
+      return ok({ turnover: fenToYuanText(figures.turnover), income: fenToYuanText(figures.income), payOut: fenToYuanText(figures.expenses) })
     },
   }),
 ])

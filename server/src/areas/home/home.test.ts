@@ -8,6 +8,7 @@ import { BAD_VERSION } from './appVersion.js'
 import { NO_SUCH_ARTICLE } from './help.js'
 import { NO_SUCH_STAFF, NOT_YOURS } from '../staff/permission.js'
 import { EMPTY_PROPOSAL, LONG_PROPOSAL } from './proposal.js'
+import { rebuildTotals } from '../reports/totals.js'
 
 let t: TestApp
 let owner: string
@@ -95,7 +96,11 @@ describe('GET /sys/permission/getUserPermissionByToken', () => {
 describe('POST /business/analysis/sameDayStatistics', () => {
   const today = dateText()
   const at = (day: string) => `${day} 10:00:00`
-  const figures = (token = owner, body: unknown = { businessId: shopId }) => post('/business/analysis/sameDayStatistics', token, body)
+  // Rows are inserted by hand below: the kept totals are worked out from them before each look.
+  const figures = async (token = owner, body: unknown = { businessId: shopId }) => {
+    await rebuildTotals(t.db)
+    return post('/business/analysis/sameDayStatistics', token, body)
+  }
 
   async function bill(fields: Record<string, unknown>) {
     await t.db.insertInto('bill').values({ id: newId(), shopId, settlementType: '14', itemType: '12', createTime: at(today), ...fields }).execute()

@@ -41,7 +41,7 @@ export const CHOOSE_END = '请选择有效期结束日期！'
 export const END_NOT_LATER = '结束日期需晚于当前日期！'
 export const PRICE_CHANGED = '金额已变化，请重新充值'
 
-type RechargeAddBody = z.output<typeof RechargeAdd>
+export type RechargeAddBody = z.output<typeof RechargeAdd>
 
 /** Money of 0 or more with at most two decimals, in fen; empty counts 0 where allowed. */
 function fenOrRefuse(value: unknown, message: string, emptyIsZero: boolean): number {
@@ -89,7 +89,8 @@ function claimRechargeKey(trx: ShopDb, body: RechargeAddBody, rechargeId: string
   })
 }
 
-async function saveRecharge(trx: ShopDb, body: RechargeAddBody, by: Actor): Promise<string> {
+/** Saves a recharge in the caller's transaction; answers its id (a repeated submission key: the first one's). */
+export async function saveRecharge(trx: ShopDb, body: RechargeAddBody, by: Actor): Promise<string> {
   const id = newId()
   // The key first: a second request under it waits for this one, then answers by what it stored.
   const repeat = await claimRechargeKey(trx, body, id)

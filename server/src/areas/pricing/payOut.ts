@@ -1,12 +1,13 @@
 import { z } from 'zod'
 import { PayOutListQuery } from '../../../../src/shared/requests/pricing.js'
 import type { PayOut } from '../../db/index.js'
+import type { ShopDb } from '../../scope.js'
 import { newId } from '../../db/ids.js'
 import { fenToYuan, yuanToFen } from '../../db/money.js'
 import { dateText, dateTimeText } from '../../db/time.js'
 import { pageOf } from '../../listing.js'
 import { ok, Refusal } from '../../reply.js'
-import { area, route } from '../../route.js'
+import { area, route, type Actor } from '../../route.js'
 import { bookEntry } from '../accounts/ledger.js'
 import { NO_PAYMENT } from './levels.js'
 import { decimalText, nameText } from './fields.js'
@@ -73,6 +74,42 @@ export function payOutOf(p: PayOut & { method: string | null }) {
   }
 }
 
+/** Saves an expense with its books' entry (key "33") in the caller's transaction; answers its id. */
+export async function saveExpense(trx: ShopDb, body: z.output<typeof AddPayOut>, by: Actor): Promise<string> {
+  if (body.payOutDate > dateText()) throw new Refusal(FUTURE_DATE)
+  const id = newId()
+  const method = await trx.selectFrom('payment').select(['paymentMethod', 'isEnable']).where('id', '=', body.payMethod).executeTakeFirst()
+  if (!method) throw new Refusal(NO_PAYMENT)
+  if (method.isEnable !== '1') throw new Refusal(METHOD_DISABLED)
+  const now = dateTimeText()
+  await trx
+    .insertInto('pay_out', {
+      id,
+      handler: body.handler,
+      payMethod: body.payMethod,
+      payMoney: body.payMoney,
+      payOutDate: body.payOutDate,
+      useFund: body.useFund,
+      isEnable: '1',
+      createBy: by.name,
+      createTime: now,
+      updateTime: null,
+    })
+    .execute()
+  // The books' entry of the expense; rolling it back voids the expense.
+  await bookEntry(trx, by, {
+    id,
+    key: EXPENSE_ENTRY,
+    keyType: '',
+    payment: { id: body.payMethod, name: method.paymentMethod },
+    amount: body.payMoney,
+    content: { handler: body.handler, payMoney: fenToYuan(body.payMoney), useFund: body.useFund },
+    createTime: now,
+  })
+  await bookExpenseTotals(trx, id)
+  return id
+}
+
 export default area('/business/payOut', [
   route({
     method: 'GET',
@@ -96,41 +133,6 @@ export default area('/business/payOut', [
     url: '/addOrUpdate',
     menuCodes: [MENU.payOut],
     body: AddPayOut,
-    handler: async ({ db, body, actor }) => {
-      if (body.payOutDate > dateText()) throw new Refusal(FUTURE_DATE)
-      const id = newId()
-      await db.transaction(async (trx) => {
-        const method = await trx.selectFrom('payment').select(['paymentMethod', 'isEnable']).where('id', '=', body.payMethod).executeTakeFirst()
-        if (!method) throw new Refusal(NO_PAYMENT)
-        if (method.isEnable !== '1') throw new Refusal(METHOD_DISABLED)
-        const now = dateTimeText()
-        await trx
-          .insertInto('pay_out', {
-            id,
-            handler: body.handler,
-            payMethod: body.payMethod,
-            payMoney: body.payMoney,
-            payOutDate: body.payOutDate,
-            useFund: body.useFund,
-            isEnable: '1',
-            createBy: actor.name,
-            createTime: now,
-            updateTime: null,
-          })
-          .execute()
-        // The books' entry of the expense; rolling it back voids the expense.
-        await bookEntry(trx, actor, {
-          id,
-          key: EXPENSE_ENTRY,
-          keyType: '',
-          payment: { id: body.payMethod, name: method.paymentMethod },
-          amount: body.payMoney,
-          content: { handler: body.handler, payMoney: fenToYuan(body.payMoney), useFund: body.useFund },
-          createTime: now,
-        })
-        await bookExpenseTotals(trx, id)
-      })
-      return ok(id)
-    },
+    handler: async ({ db, body, actor }) => ok(await db.transaction((trx) => saveExpense(trx, body, actor))),
   }),
 ])

@@ -9,6 +9,7 @@ import { NO_LEVEL } from './levels.js'
 import { BAD_PEAK, BAD_PROPORTION, BAD_RULE_TYPE, BAD_VALLEY, NO_RULE, PEAK_NOT_ABOVE, SECOND_CONSUMPTION_RULE, tierOverlap } from './integralRules.js'
 import { BAD_RATE, LEVEL_NAME_MISSING, NO_PAYMENT, PAYMENT_NAME_MISSING } from './levels.js'
 import { AMOUNT_TOO_BIG, BAD_AMOUNT, BAD_DATE, DATE_MISSING, FUTURE_DATE, HANDLER_MISSING, METHOD_DISABLED, METHOD_MISSING, NO_EDITING } from './payOut.js'
+import { rebuildTotals } from '../reports/totals.js'
 
 type Row = Record<string, unknown>
 interface Page {
@@ -236,6 +237,8 @@ describe('expenses', () => {
   let cash: string
   beforeEach(async () => {
     await t.db.deleteFrom('pay_out').execute()
+    // Removed by hand: the reports' kept totals are worked out again without them.
+    await rebuildTotals(t.db)
     cash = await paymentId('现金')
   })
   const expense = (fields: Row = {}) => ({ handler: '王店长', payMethod: cash, payMoney: '12.50', payOutDate: today, useFund: '买纸巾', businessId: shopId, ...fields })

@@ -3,6 +3,7 @@ import { dateBucket } from '../../db/dialect.js'
 import type { Paging } from '../../listing.js'
 import type { ShopDb } from '../../scope.js'
 import type { Kind, Period } from './query.js'
+import { DAY } from './totals.js'
 
 // Reading the kept totals: the figures every report and the home screen are built from.
 
@@ -49,12 +50,29 @@ export async function keyFigures(db: ShopDb, figure: string, within: Period): Pr
   return rows.map((r) => ({ key: r.key, count: n(r.count), amount: n(r.amount) }))
 }
 
-/** A day figure's count and amount over all time (or a period), every key together. */
-export async function figureTotal(db: ShopDb, figure: string, within?: Period): Promise<{ count: number; amount: number }> {
+/** A day figure's count and amount over all time (or a period), every key together or some keys. */
+export async function figureTotal(db: ShopDb, figure: string, within?: Period, keys?: readonly string[]): Promise<{ count: number; amount: number }> {
   let q = db.selectFrom('day_total').select([sql<number>`coalesce(sum("count"), 0)`.as('count'), sql<number>`coalesce(sum("amount"), 0)`.as('amount')]).where('figure', '=', figure)
   if (within) q = q.where('day', '>=', within.from).where('day', '<', within.to)
+  if (keys) q = q.where('key', 'in', [...keys])
   const row = await q.executeTakeFirstOrThrow()
   return { count: n(row.count), amount: n(row.amount) }
+}
+
+/** The money figures the home screen and the financial reports share, by their day figure. */
+export const MONEY = {
+  /** Every live bill's paid amount. */
+  turnover: DAY.bill,
+  /** Bills paid with a payment method and recharges' paid amount. */
+  income: DAY.income,
+  /** Live expenses, on their expense day. */
+  expenses: DAY.expense,
+} as const
+
+/** A day's turnover, income and expenses, in fen. */
+export async function dayMoney(db: ShopDb, day: Period): Promise<Record<keyof typeof MONEY, number>> {
+  const [turnover, income, expenses] = await Promise.all([MONEY.turnover, MONEY.income, MONEY.expenses].map((f) => figureTotal(db, f, day)))
+  return { turnover: turnover.amount, income: income.amount, expenses: expenses.amount }
 }
 
 /** One page of rows from a list already ordered. */

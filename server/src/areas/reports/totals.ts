@@ -2,6 +2,7 @@ import { sql, type Kysely } from 'kysely'
 import type { Database } from '../../db/index.js'
 import { dateBucket } from '../../db/dialect.js'
 import type { ShopDb } from '../../scope.js'
+import { profitOf, profitParts } from './profitParts.js'
 
 // The reports' totals, kept in the transaction that saves or rolls back a bill, recharge or
 // expense (and registers a member). A roll-back books the same amounts with the opposite sign on
@@ -14,6 +15,8 @@ export const DAY = {
   member: 'member',
   /** Live bills, by settlement kind: count, paid amount (0 for times-card and points bills). */
   bill: 'bill',
+  /** Live bills by payment method ("" for none: the balance, a times card, points): count, paid amount. */
+  billPay: 'billPay',
   /** Money that came in, by payment method: bills paid with one and recharges' paid amount. */
   income: 'income',
   /** Live recharges, by recharge kind: count, paid amount. */
@@ -24,7 +27,12 @@ export const DAY = {
   staffSales: 'staffSales',
   /** Per staff member: sale price × units of the service shares they performed. */
   staffService: 'staffService',
+  /** Live bills: count, profit (amount − cost − commissions; see profitParts.ts); key "". */
+  profit: 'profit',
 } as const
+
+/** Per staff member, a kind's commission entries ("11" service, "12" retail, "15" recharge): count, subtotal. */
+export const commissionFigure = (kind: string) => `commission${kind}`
 
 /** Running figures (table running_total), per member or item. */
 export const RUNNING = {
@@ -101,18 +109,26 @@ const dayOf = (time: string) => time.slice(0, 10)
 export async function bookBillTotals(trx: ShopDb, billId: string, sign: Sign = 1): Promise<void> {
   const bill = await trx
     .selectFrom('bill')
-    .select(['vipId', 'settlementType', 'itemType', 'userId', 'paidType', 'paidAmount', 'createTime'])
+    .select(['id', 'vipId', 'settlementType', 'itemType', 'userId', 'paidType', 'paidAmount', 'paidNum', 'vrId', 'createTime'])
     .where('id', '=', billId)
     .executeTakeFirst()
   if (!bill) return
   const day = dayOf(bill.createTime)
   const paid = bill.paidAmount
-  const days: DayDelta[] = [{ figure: DAY.bill, day, key: bill.settlementType, count: 1, amount: paid }]
+  const days: DayDelta[] = [
+    { figure: DAY.bill, day, key: bill.settlementType, count: 1, amount: paid },
+    { figure: DAY.billPay, day, key: bill.paidType, count: 1, amount: paid },
+  ]
   if (bill.paidType) days.push({ figure: DAY.income, day, key: bill.paidType, count: 1, amount: paid })
   if (bill.itemType === '12' && bill.userId) days.push({ figure: DAY.staffSales, day, key: bill.userId, count: 1, amount: paid })
-  // The service shares, as the commission engine split them (its entries stay when voided).
-  const shares = await trx.selectFrom('commission_entry').select(['userId', 'salePrice', 'numTime']).where('sourceId', '=', billId).where('kind', '=', '11').execute()
-  for (const s of shares) days.push({ figure: DAY.staffService, day, key: s.userId, count: 1, amount: times(s.salePrice, s.numTime) })
+  // The commissions and the service shares, as the commission engine booked them (its entries stay when voided).
+  const entries = await trx.selectFrom('commission_entry').select(['userId', 'kind', 'subtotal', 'salePrice', 'numTime']).where('sourceId', '=', billId).execute()
+  for (const e of entries) {
+    days.push({ figure: commissionFigure(e.kind), day, key: e.userId, count: 1, amount: e.subtotal })
+    if (e.kind === '11') days.push({ figure: DAY.staffService, day, key: e.userId, count: 1, amount: times(e.salePrice, e.numTime) })
+  }
+  const parts = (await profitParts(trx, [bill])).get(bill.id)!
+  days.push({ figure: DAY.profit, day, key: '', count: 1, amount: profitOf(parts) })
 
   const running: Delta[] = []
   if (bill.vipId) running.push({ figure: RUNNING.memberPay, key: bill.vipId, count: 1, amount: paid })
@@ -138,8 +154,10 @@ export async function bookRechargeTotals(trx: ShopDb, rechargeId: string, sign: 
   if (!r) return
   const day = dayOf(r.createTime)
   const days: DayDelta[] = [{ figure: DAY.recharge, day, key: r.rechargeType, count: 1, amount: r.paidAmount }]
-  if (r.paymentId) days.push({ figure: DAY.income, day, key: r.paymentId, count: 1, amount: r.paidAmount })
+  days.push({ figure: DAY.income, day, key: r.paymentId, count: 1, amount: r.paidAmount })
   if (r.userId) days.push({ figure: DAY.staffSales, day, key: r.userId, count: 1, amount: r.paidAmount })
+  const entries = await trx.selectFrom('commission_entry').select(['userId', 'kind', 'subtotal']).where('sourceId', '=', rechargeId).execute()
+  for (const e of entries) days.push({ figure: commissionFigure(e.kind), day, key: e.userId, count: 1, amount: e.subtotal })
   const running: Delta[] = [{ figure: RUNNING.memberRecharge, key: r.vipId, count: 1, amount: r.paidAmount }]
   if (r.rechargeType === '12' && r.itemId) running.push({ figure: RUNNING.cardRecharge, key: r.itemId, count: 1, amount: r.arrivalNum })
   await book(trx, days, running, sign)
@@ -172,10 +190,11 @@ export async function rebuildTotals(db: Kysely<Database>): Promise<void> {
 
   await intoDay(sql`select "shopId", ${day('createTime')}, ${figure(DAY.member)}, '', count(*), 0 from vip where "isEnable" = '1' group by 1, 2`)
   await intoDay(sql`select "shopId", ${day('createTime')}, ${figure(DAY.bill)}, "settlementType", count(*), sum("paidAmount") from bill where "isEnable" = '1' group by 1, 2, 4`)
+  await intoDay(sql`select "shopId", ${day('createTime')}, ${figure(DAY.billPay)}, "paidType", count(*), sum("paidAmount") from bill where "isEnable" = '1' group by 1, 2, 4`)
   await intoDay(sql`select "shopId", d, ${figure(DAY.income)}, k, sum(n), sum(a) from (
       select "shopId", ${day('createTime')} as d, "paidType" as k, 1 as n, "paidAmount" as a from bill where "isEnable" = '1' and "paidType" <> ''
       union all
-      select "shopId", ${day('createTime')}, "paymentId", 1, "paidAmount" from vip_recharge where "isEnable" = '1' and "paymentId" <> ''
+      select "shopId", ${day('createTime')}, "paymentId", 1, "paidAmount" from vip_recharge where "isEnable" = '1'
     ) as paid group by 1, 2, 4`)
   await intoDay(sql`select "shopId", ${day('createTime')}, ${figure(DAY.recharge)}, "rechargeType", count(*), sum("paidAmount") from vip_recharge where "isEnable" = '1' group by 1, 2, 4`)
   await intoDay(sql`select "shopId", "payOutDate", ${figure(DAY.expense)}, "payMethod", count(*), sum("payMoney") from pay_out where "isEnable" = '1' group by 1, 2, 4`)
@@ -186,6 +205,18 @@ export async function rebuildTotals(db: Kysely<Database>): Promise<void> {
     ) as sold group by 1, 2, 4`)
   await intoDay(sql`select "shopId", ${day('createTime')}, ${figure(DAY.staffService)}, "userId", count(*), sum(("salePrice" * "numTime" + 50) / 100)
     from commission_entry where "isEnable" = '1' and "kind" = '11' group by 1, 2, 4`)
+  await intoDay(sql`select "shopId", ${day('createTime')}, ${sql.lit('commission')} || "kind", "userId", count(*), sum("subtotal")
+    from commission_entry where "isEnable" = '1' group by 1, 2, 3, 4`)
+  await intoDay(sql`select "shopId", ${day('createTime')}, ${figure(DAY.profit)}, '', count(*), sum(amount - cost - fit) from (
+      select b."shopId", b."createTime",
+        case b."settlementType"
+          when '12' then coalesce((select (2 * b."paidNum" * r."paidAmount" + r."arrivalNum") / (2 * r."arrivalNum") from vip_recharge r where r."id" = b."vrId" and r."arrivalNum" > 0), 0)
+          when '13' then 0
+          else b."paidAmount" end as amount,
+        coalesce((select sum((l."purchasePrice" * l."quantity" + 50) / 100) from bill_detail l where l."billId" = b."id"), 0) as cost,
+        coalesce((select sum(e."subtotal") from commission_entry e where e."sourceId" = b."id"), 0) as fit
+      from bill b where b."isEnable" = '1'
+    ) as earned group by 1, 2`)
 
   await intoRunning(sql`select "shopId", ${figure(RUNNING.memberPay)}, "vipId", count(*), sum("paidAmount") from bill where "isEnable" = '1' and "vipId" <> '' group by 1, 3`)
   await intoRunning(sql`select "shopId", ${figure(RUNNING.memberRecharge)}, "vipId", count(*), sum("paidAmount") from vip_recharge where "isEnable" = '1' group by 1, 3`)

@@ -1,0 +1,2 @@
+// What other areas use of the staff screens.
+export { isRegistrant } from './staff'
