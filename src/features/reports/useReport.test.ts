@@ -53,6 +53,12 @@ function firstBody(s: ReportScreen) {
   return body
 }
 
+it('every report screen of the registry is a row of the table, with its title, and is built', () => {
+  const registered = reportScreens.map((s) => [s.path, findScreen(s.path)?.title, Boolean(findScreen(s.path)?.load)])
+  expect(registered).toEqual(reportScreens.map((s) => [s.path, s.title, true]))
+  expect(reportScreens).toHaveLength(33)
+})
+
 describe.each(paged.map((s) => [s.path, s] as const))('%s', (_path, s) => {
   it('sends exactly its fields, under the mask, and shows the bar', async () => {
     const h = await open(s, pagesOf(s, 3))
