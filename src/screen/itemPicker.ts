@@ -38,9 +38,9 @@ export function useItemPicker(body: (search: string | undefined) => ServiceItemL
     if (text) search(text)
   }
 
-  /** A show: the chosen id, out of search mode, the whole list again. */
-  function restart(itemId: string) {
-    chosen.value = itemId
+  /** A show: the chosen id (kept as ticked without one), out of search mode, the whole list again. */
+  function restart(itemId?: string) {
+    if (itemId !== undefined) chosen.value = itemId
     isSearch = false
     void load()
   }

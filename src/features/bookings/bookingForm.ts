@@ -85,6 +85,22 @@ export function writeHandOff(session: GlobalData, state: BookingState) {
   handOff(session, HAND_OFF_KEY, undefined, state)
 }
 
+/**
+ * The hand-off as a picker takes it when shown: only a text new to the screen gives a state, so a
+ * show with the text unchanged (the app back from the background) keeps what was ticked since.
+ */
+export function handOffReader(session: GlobalData) {
+  let seen: unknown
+  return {
+    fresh(): BookingState | undefined {
+      const data = session.navigatorData.data
+      if (data === seen) return undefined
+      seen = data
+      return readHandOff(session)
+    },
+  }
+}
+
 /** A new type starts the item afresh; the record's id stays. */
 export function withType(state: BookingState, appointType: string): BookingState {
   return { ...state, appointType, itemName: '', itemId: '', price: '', url: '', remark: '', showOrder: '', enable: '1', itemList: newRows() }

@@ -321,6 +321,20 @@ describe('slot staff picker', () => {
     expect(slotRows(h)[1][2]).toBe('王店长;赵强;陈美')
   })
 
+  it('keeps what was ticked when the app comes back from the background, in both pickers', async () => {
+    const h = await editFromDetail()
+    await h.tap('[data-row=slot]:nth-child(2) [data-field=staff]')
+    await h.tap('王店长(13800000001)')
+    await h.foreground()
+    await h.tap('确定')
+    expect(slotRows(h)[1][2]).toBe('王店长;李晓;陈美')
+    await h.tap('[data-field=item]')
+    await h.tap('染发(次卡项目)')
+    await h.foreground()
+    await h.tap('确定')
+    expect(h.find('[data-field=item] .van-cell__value').textContent?.trim()).toBe('染发(180元)')
+  })
+
   it('without its list the picker returns the row unchanged; its back key writes nothing', async () => {
     const h = await editFromDetail({ [STAFF]: FAIL })
     await h.tap('[data-row=slot]:nth-child(2) [data-field=staff]')
