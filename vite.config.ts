@@ -28,6 +28,8 @@ export default defineConfig({
         advancedChunks: {
           groups: [
             { name: 'vue', test: /[\\/]node_modules[\\/]@vue[\\/]/ },
+            // The sign-in screen's own small modules, one file rather than a dozen.
+            { name: 'sign-in', test: /preload-helper|plugin-vue:export-helper|[\\/]src[\\/](app[\\/](session|backToQuit)|platform[\\/](lifecycle|http|media|deviceServices)|theme|common[\\/]util[\\/]checks|screen[\\/](saveFlow|confirm)|shared[\\/]patterns|api[\\/](client|account)|legal[\\/]document)\.ts$/ },
             { name: 'vant-base', test: /[\\/]node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|config-provider|icon|badge|loading|cell|cell-group|button|checkbox|field)[\\/])/ },
           ],
         },
