@@ -96,11 +96,12 @@ describe.each(paged.map((s) => [s.path, s] as const))('%s', (_path, s) => {
     expect(h.server.sent(routeOf(s))).toHaveLength(1 + further.length)
   })
 
-  it.each([
+  const failures: Array<[string, unknown, string]> = [
     ['refused', refusal('查询失败'), '查询失败'],
     ['lost', FAIL, '网络超时！'],
-    ...(NO_RESULT_EMPTY.includes(s.name) ? [] : [['answered without result', ok(), '网络超时！'] as const]),
-  ])('a first page %s: the toast, no rows, no footer, a bar of 0; the list end asks for nothing', async (_how, reply, toast) => {
+  ]
+  if (!NO_RESULT_EMPTY.includes(s.name)) failures.push(['answered without result', ok(), '网络超时！'])
+  it.each(failures)('a first page %s: the toast, no rows, no footer, a bar of 0; the list end asks for nothing', async (_how, reply, toast) => {
     const h = await open(s, reply)
     expect(h.toast).toEqual({ title: toast === '网络超时！' ? (s.failText ?? toast) : toast, icon: 'none', duration: 3000 })
     expect(h.loading).toBeNull()
