@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { dateText } from '../server/src/db/time'
-import { expectToast, onScreen, pickOption, readDb, signInTrial, startStack, top, unmasked, type Stack } from './support'
+import { expectToast, goAhead, goHome, onScreen, pickOption, readDb, signInTrial, skipDelay, stepsInOrder, top, unmasked, useStack } from './support'
 
-let stack: Stack
-
-beforeAll(async () => {
-  stack = await startStack()
-})
-
-afterAll(async () => {
-  await stack?.close()
-})
+const stack = useStack()
+stepsInOrder()
 
 const LIST = 'pages/setting/coupon/couponList'
 const FORM = 'pages/setting/coupon/sendCoupon'
@@ -23,18 +16,11 @@ const WANG = '13734567890'
 const OFFER = '满50元减8元'
 
 const masked = () => unmasked(stack.page)
-const modal = () => stack.page.locator('[data-feedback=modal]')
-
-async function goHome() {
-  await top(stack.page).locator('.title-bar__home').click()
-  await onScreen(stack.page, 'pages/index/index')
-  await masked()
-}
 
 /** Opens the goods checkout of the member with this phone, with shampoo in the basket. */
 async function goodsCheckout(phone: string) {
   const { page } = stack
-  await goHome()
+  await goHome(stack.page)
   await top(page).getByText('消费结账', { exact: true }).click()
   await onScreen(page, 'pages/setting/vip/vipSetting')
   await top(page).locator('input[name=search]').fill(phone)
@@ -127,9 +113,9 @@ describe('a coupon batch from issue to redemption', () => {
     expect(await top(page).locator('input[name=deductionAmount]').inputValue()).toBe('8')
 
     await top(page).getByText('发行', { exact: true }).click()
-    await modal().getByText('您确定发行？').waitFor()
-    await modal().getByRole('button', { name: '确定' }).click()
+    await goAhead(page, '您确定发行？')
     await expectToast(page, '发放成功！')
+    await skipDelay(page, 2100)
     await onScreen(page, LIST)
     expect(heldBy(ZHANG)).toEqual([{ isUsed: '0' }])
     expect(heldBy(WANG)).toEqual([{ isUsed: '0' }])
@@ -152,11 +138,12 @@ describe('a coupon batch from issue to redemption', () => {
     await goodsCheckout(ZHANG)
     const offers = await couponOffers()
     expect(offers.filter((o) => o.includes(OFFER))).toHaveLength(1)
-    await pickOption(page, top(page).locator('[data-pick="couponId"] [data-control=option]'), OFFER)
-    await pickOption(page, top(page).locator('[data-pick="paidType"] [data-control=option]'), '余额')
+    await pickOption(page, 'couponId', OFFER)
+    await pickOption(page, 'paidType', '余额')
     await top(page).locator('[data-action=submit]').click()
-    await modal().getByRole('button', { name: '确定' }).click()
+    await goAhead(page)
     await expectToast(page, '结单成功！')
+    await skipDelay(page, 2600)
     await onScreen(page, HUB)
     expect(heldBy(ZHANG)).toEqual([{ isUsed: '1' }])
 
@@ -168,7 +155,7 @@ describe('a coupon batch from issue to redemption', () => {
 
   it('"卡券发放列表" opened from the list shows the batch once per member this month, used or not; its back key returns to the list', async () => {
     const { page } = stack
-    await goHome()
+    await goHome(stack.page)
     await top(page).getByText('优惠卡券', { exact: true }).click()
     await onScreen(page, LIST)
     await masked()
@@ -187,16 +174,16 @@ describe('a coupon batch from issue to redemption', () => {
 
   it("the bill's roll-back offers it again", async () => {
     const { page } = stack
-    await goHome()
+    await goHome(stack.page)
     await top(page).getByText('账目管理', { exact: true }).click()
     await onScreen(page, 'pages/setting/account/accountList')
     const row = top(page).locator('[data-row=entry]', { hasText: '洗发水 * 1' }).first()
     await row.getByText('点击回退本账单').click()
     await onScreen(page, 'pages/setting/account/accountDetail')
     await top(page).locator('[data-action=rollBack]').click()
-    await modal().getByText('您确定回退本账单？').waitFor()
-    await modal().getByRole('button', { name: '确定' }).click()
+    await goAhead(page, '您确定回退本账单？')
     await expectToast(page, '回退成功！')
+    await skipDelay(page, 2100)
     await onScreen(page, 'pages/setting/account/accountList')
     expect(heldBy(ZHANG)).toEqual([{ isUsed: '0' }])
     await goodsCheckout(ZHANG)

@@ -3,7 +3,9 @@ import { randomUUID } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { openDb } from '../server/src/db/index'
 import { dateText, dateTimeText } from '../server/src/db/time'
+import { rebuildTotals } from '../server/src/areas/reports/totals'
 import { expectToast, screen, signedIn, signIn, startStack, top, type Stack } from './support'
 
 let stack: Stack
@@ -33,6 +35,10 @@ describe('home screen against the stand-in server', () => {
     db.prepare("insert into bill (id, shopId, settlementType, itemType, paidType, totalAmount, paidAmount, createTime) values (?, ?, '14', '12', ?, 8800, 8800, ?)").run(id(), shop.id, cash.id, now)
     db.prepare("insert into bill (id, shopId, vipId, settlementType, itemType, totalAmount, paidAmount, createTime) values (?, ?, ?, '11', '11', 5000, 5000, ?)").run(id(), shop.id, vip.id, now)
     db.prepare("insert into vip_recharge (id, shopId, vipId, rechargeType, paymentId, paidAmount, receivedAmount, createTime) values (?, ?, ?, '11', ?, 20000, 20000, ?)").run(id(), shop.id, vip.id, cash.id, now)
+    // Rows put in by hand bypass the day totals the routes keep: work them out again from the rows.
+    const kept = await openDb(join(stack.dataDir, 'vellumo.db'))
+    await rebuildTotals(kept)
+    await kept.destroy()
 
     const { page } = stack
     await page.goto(stack.url)

@@ -1,46 +1,48 @@
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { chromium } from 'playwright-core'
+import { startServer } from '../server/src/server'
 
-interface ManifestChunk {
+/** The sign-in screen's budget: the JavaScript a cold load fetches before its form can be used. */
+export const SIGN_IN_LIMIT_KB = 60
+
+export interface LoadedScript {
   file: string
-  src?: string
-  isEntry?: boolean
-  imports?: string[]
+  gzipKB: number
+}
+
+function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH
+  if (configured && existsSync(configured)) return configured
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
 }
 
 /**
- * JavaScript the browser must load before the sign-in screen can be used: the entry's
- * static import closure plus the sign-in screen's chunk and its static imports.
+ * Every script a phone-sized Chromium fetches on a cold load of the built app until the sign-in
+ * form can be typed in: static imports and whatever the boot imports on its own alike.
  */
-export function signInBundle(distDir = 'dist') {
-  const manifest = JSON.parse(readFileSync(join(distDir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
-  const seen = new Set<string>()
-  const visit = (key: string) => {
-    if (seen.has(key)) return
-    seen.add(key)
-    for (const dep of manifest[key]?.imports ?? []) visit(dep)
+export async function signInLoad(distDir = 'dist'): Promise<{ scripts: LoadedScript[]; gzipKB: number }> {
+  const dist = resolve(distDir)
+  if (!existsSync(join(dist, 'index.html'))) throw new Error('build the app first (npm run build)')
+  const dataDir = mkdtempSync(join(tmpdir(), 'vlm-perf-'))
+  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, staticDir: dist })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  try {
+    const page = await (await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })).newPage()
+    const fetched: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') fetched.push(new URL(r.url()).pathname)
+    })
+    await page.goto(server.url)
+    await page.locator('[data-top] input[name=departName]').waitFor({ state: 'visible', timeout: 30_000 })
+    const scripts = [...new Set(fetched)].map((path) => ({ file: path.replace(/^\//, ''), gzipKB: gzipSync(readFileSync(join(dist, path)), { level: 9 }).length / 1024 }))
+    return { scripts, gzipKB: scripts.reduce((sum, s) => sum + s.gzipKB, 0) }
+  } finally {
+    await browser.close()
+    await server.close()
+    rmSync(dataDir, { recursive: true, force: true })
   }
-  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
-  const login = Object.keys(manifest).find((k) => manifest[k].src === signInSource())
-  if (!entry || !login) throw new Error('build the app first (npm run build)')
-  visit(entry)
-  visit(login)
-  let gzip = 0
-  let raw = 0
-  for (const key of seen) {
-    const bytes = readFileSync(join(distDir, manifest[key].file))
-    raw += bytes.length
-    gzip += gzipSync(bytes, { level: 9 }).length
-  }
-  return { chunks: seen.size, rawKB: raw / 1024, gzipKB: gzip / 1024 }
-}
-
-/** The sign-in screen's source file, as the screen registry's lazy import names it. */
-function signInSource(): string {
-  const registry = readFileSync('src/pages.ts', 'utf8')
-  const entry = /export const entryPath = '([^']+)'/.exec(registry)?.[1]
-  const file = entry && new RegExp(`'${entry}', '[^']*', \\(\\) => import\\('\\./([^']+)'\\)`).exec(registry)?.[1]
-  if (!file) throw new Error('the registry names no component for the sign-in screen')
-  return `src/${file}`
 }

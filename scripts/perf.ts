@@ -1,9 +1,11 @@
 // Prints the performance figures: what loads before the sign-in screen, and the server's costs.
 import { existsSync } from 'node:fs'
-import { signInBundle } from './bundle'
+import { SIGN_IN_LIMIT_KB, signInLoad } from './bundle'
 
-const bundle = signInBundle()
-console.log(`JavaScript before the sign-in screen: ${bundle.gzipKB.toFixed(1)} KB gzip (${bundle.rawKB.toFixed(1)} KB raw, ${bundle.chunks} chunks; limit 150 KB gzip)`)
+const load = await signInLoad()
+const verdict = load.gzipKB <= SIGN_IN_LIMIT_KB ? 'within' : 'OVER'
+console.log(`JavaScript before the sign-in form is usable: ${load.gzipKB.toFixed(1)} KB gzip in ${load.scripts.length} scripts (${verdict} the limit of ${SIGN_IN_LIMIT_KB} KB gzip)`)
+for (const s of [...load.scripts].sort((a, b) => b.gzipKB - a.gzipKB)) console.log(`  ${s.gzipKB.toFixed(1).padStart(6)} KB  ${s.file}`)
 
 for (const script of ['./perf-server.ts', './perf-members.ts', './perf-catalogue.ts', './perf-checkout.ts', './perf-receipt.ts', './perf-reports.ts']) {
   if (!existsSync(new URL(script, import.meta.url))) continue

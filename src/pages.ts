@@ -159,12 +159,12 @@ const registered = [
   blue('pages/setting/coupon/vipList', '会员', () => import('./features/coupons/vipList.vue')),
   blue('pages/setting/coupon/itemList', '服务项目', () => import('./features/coupons/itemList.vue')),
   blue('pages/setting/coupon/bgList', '卡券样式', () => import('./features/coupons/bgList.vue')),
-  blue('pages/setting/booking/bookingList', '预约'),
-  blue('pages/setting/booking/bookingDetail', '预约详情'),
-  blue('pages/setting/booking/bookingSetting', '预约设置'),
-  blue('pages/setting/booking/bookingPartList', '预约列表'),
-  blue('pages/setting/booking/itemList', '预约项目'),
-  blue('pages/setting/booking/userList', '可预约人员'),
+  blue('pages/setting/booking/bookingList', '预约', () => import('./features/bookings/bookingList.vue')),
+  blue('pages/setting/booking/bookingDetail', '预约详情', () => import('./features/bookings/bookingDetail.vue')),
+  blue('pages/setting/booking/bookingSetting', '预约设置', () => import('./features/bookings/bookingSetting.vue')),
+  blue('pages/setting/booking/bookingPartList', '预约列表', () => import('./features/bookings/bookingPartList.vue')),
+  blue('pages/setting/booking/itemList', '预约项目', () => import('./features/bookings/itemList.vue')),
+  blue('pages/setting/booking/userList', '可预约人员', () => import('./features/bookings/userList.vue')),
 
   // Reports and payroll
   blue('pages/statistics/statistics', '经营报表', () => import('./features/reports/reportHub.vue')),

@@ -52,6 +52,8 @@ export const theme = {
   cropperFrame: 'rgba(255, 255, 255, 0.35)',
   /** Behind the picture while it is cropped. */
   cropperPage: '#f2f3f5',
+  /** The filter drawer's highlight when its holder names none. */
+  drawerHighlight: '#4D7BFE',
   /** The red of the legal texts' emphasis. */
   legalMark: '#e60012',
   /** The "done" tick of a finished step. */

@@ -19,6 +19,7 @@ const probe = area('/probe', [
     handler: async ({ body }) => ok(body.n),
   }),
   route({ method: 'GET', url: '/open', handler: async () => ok('open') }),
+  route({ method: 'GET', url: '/actor', handler: async ({ actor }) => ok(actor) }),
 ])
 
 let t: TestApp
@@ -158,5 +159,14 @@ describe('ShopDb', () => {
       }),
     ).rejects.toThrow('undo')
     expect(await t.db.selectFrom('payment').select('id').where('id', '=', id).execute()).toEqual([])
+  })
+})
+
+describe('the acting user', () => {
+  it('is the caller by name, or by phone when the account has no name', async () => {
+    const actor = () => t.call<{ id: string; name: string }>({ method: 'GET', url: '/vlmAPI/probe/actor', headers: { 'x-access-token': staff } })
+    expect((await actor()).result).toEqual({ id: staffId, name: '李晓' })
+    await t.db.updateTable('user').set({ realname: '' }).where('id', '=', staffId).execute()
+    expect((await actor()).result).toEqual({ id: staffId, name: STAFF_PHONE })
   })
 })

@@ -1,3 +1,5 @@
+import type { z } from 'zod'
+import type { LoginRequest as LoginSchema, NewPassword, Registration, SmsRequest, Verification } from '../shared/requests/signIn'
 import { endpoint } from './client'
 import type { ShopRecord } from './shop'
 
@@ -24,37 +26,12 @@ export interface LoginResult {
 }
 
 /** The form's sign-in and the automatic one send `captcha` "" and the device time as `checkKey`; the trial sends neither. */
-export interface LoginRequest {
-  departName: string
-  username: string
-  password: string
-  captcha?: string
-  checkKey?: number
-}
-
+export type LoginRequest = z.input<typeof LoginSchema>
 /** `smsmode` "1": registration; "2": password reset, which names the shop by its phone too. */
-export type SmsCodeRequest = { mobile: string; smsmode: '1' } | { departMobile: string; mobile: string; smsmode: '2' }
-
-export interface RegistrationRequest {
-  username: string
-  password: string
-  phone: string
-  smscode: string
-  departName: string
-}
-
-export interface PhoneVerificationRequest {
-  departPhone: string
-  phone: string
-  smscode: string
-}
-
-export interface PasswordChangeRequest {
-  departId: string
-  username: string
-  password: string
-  smscode: string
-}
+export type SmsCodeRequest = z.input<typeof SmsRequest>
+export type RegistrationRequest = z.input<typeof Registration>
+export type PhoneVerificationRequest = z.input<typeof Verification>
+export type PasswordChangeRequest = z.input<typeof NewPassword>
 
 // Sent without a token: the sign-in, registration and reset screens.
 export const login = endpoint<LoginRequest, LoginResult>('POST', '/sys/login', { withoutToken: true })

@@ -110,7 +110,8 @@ export interface ServiceItemListBody {
   itemId: ''
   pageNo: 1
   pageSize: 9999
-  itemType: '11'
+  /** "11" for the service pickers, "12" for goods; the booking item picker sends none for a service. */
+  itemType?: '11' | '12'
   /** While searching: the text + "_like". */
   itemName?: string
   itemCode?: string
@@ -128,6 +129,12 @@ export function itemSearchKeys(search?: string): Pick<ServiceItemListBody, 'item
 /** The body of a service-item picker's load; `search` is the box's text while searching. */
 export function serviceItemsBody(shopId: string, search?: string): ServiceItemListBody {
   return { businessId: shopId, itemId: '', pageNo: 1, pageSize: 9999, itemType: '11', ...itemSearchKeys(search) }
+}
+
+/** The booking item picker's body: goods ask for "12"; a service asks for every kind and keeps all but goods. */
+export function bookingItemsBody(shopId: string, kind: '11' | '12', search?: string): ServiceItemListBody {
+  const { itemType: _service, ...body } = serviceItemsBody(shopId, search)
+  return kind === '12' ? { ...body, itemType: '12' } : body
 }
 
 /** The shop's enabled items as a plain array; the server may answer other kinds too, so callers keep `itemType` "11" only. */

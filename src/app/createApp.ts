@@ -1,5 +1,5 @@
 import { createApp, type App as VueApp } from 'vue'
-import { Button, Checkbox, Dialog, ActionSheet, Field, Icon, Loading, PullRefresh, CellGroup, Cell } from 'vant'
+import { Button, Checkbox, Field, Icon, Loading, CellGroup, Cell } from 'vant'
 import App from '../App.vue'
 import { createApiClient, TIMEOUT_TOAST } from '../api/client'
 import { findScreen, HOME_URL, LOGIN_URL, type ScreenUrl } from '../pages'
@@ -42,6 +42,7 @@ export function createVellumo(options: { platform: Platform; settings: Settings;
   applyTheme(document.documentElement)
   const vueApp = createApp(App)
   vueApp.provide(APP_KEY, ctx)
-  for (const c of [Button, Checkbox, Dialog, ActionSheet, Field, Icon, Loading, PullRefresh, CellGroup, Cell]) vueApp.use(c)
+  // The dialog, the action sheet and the pull-down refresh load where they are used, on first use.
+  for (const c of [Button, Checkbox, Field, Icon, Loading, CellGroup, Cell]) vueApp.use(c)
   return { vueApp, ctx }
 }

@@ -28,6 +28,8 @@ export interface HandOffRecords {
   /** The shop editor's own record while a picture is chosen and cropped. */
   setBusiness: ShopRecord
   sendCoupon: Row
+  /** The bookable item form's state, also while a picker is open. */
+  bookingSetting: Row
 }
 
 export type HandOffKey = keyof HandOffRecords

@@ -1,4 +1,4 @@
-import type { Consent, ConsentConfig, ConsentDialog, KeyValueStore } from './types'
+import type { ConsentConfig, ConsentDialog, KeyValueStore } from './types'
 import { theme } from '../theme'
 
 /** Device storage key holding the accepted consent version. */
@@ -83,9 +83,4 @@ export function showConsentDialog(dialog: ConsentDialog, openLink: (href: string
     button(dialog.accept, style.acceptColor, 'accept', false)
     doc.body.appendChild(overlay)
   })
-}
-
-/** Browsers ask nothing: the consent belongs to the Android builds. */
-export function browserConsent(): Consent {
-  return { ensure: async () => true }
 }

@@ -1,5 +1,4 @@
 import type { ForegroundServiceOptions, Runtime } from './types'
-import { verifyUpdatePackage } from './updatePackage'
 
 /** The browser build: the launch screen is an overlay in index.html; foreground is the page becoming visible. */
 export function browserRuntime(version: string, updatePublicKey: string): Runtime {
@@ -10,6 +9,8 @@ export function browserRuntime(version: string, updatePublicKey: string): Runtim
     },
     // The server already serves the new build: a verified package only allows the reload that fetches it.
     async installUpdate(pkg) {
+      // The check (and its unzip) loads only when an update is installed.
+      const { verifyUpdatePackage } = await import('./updatePackage')
       const manifest = await verifyUpdatePackage(pkg.bytes, updatePublicKey)
       if (!manifest) return 'refused'
       installed = manifest.version

@@ -301,7 +301,12 @@ export interface Platform {
   ble: BluetoothLe
   scanner: Scanner
   /** The browser demo's simulated receipt printer, when the build offers it. */
-  simulatedPrinter?: SimulatedReceipts
+  simulatedPrinter?: SimulatedPrinterSlot
+}
+
+/** The simulated printer, in place once the demo's Bluetooth has first been used (reactive). */
+export interface SimulatedPrinterSlot {
+  printer: SimulatedReceipts | undefined
 }
 
 /** The demo's receipt printer as the app shows it: what it printed, and word of each new piece. */

@@ -11,6 +11,9 @@ import { loadScreen } from '../pageComponents'
 import type { FeedbackEvent } from '../platform/feedback'
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory'
 import { FakeServer } from './fakeServer'
+// Loaded on first use in the app; loaded here, they resolve without real waiting under the fake clock.
+import '../platform/ui/FeedbackDialogs.vue'
+import '../platform/ui/pullRefresh'
 
 export { FAIL, HANG, fileReply } from './fakeServer'
 export { checkoutLoads, homeLoads, ok, page, refusal } from './replies'

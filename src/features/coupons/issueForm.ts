@@ -40,6 +40,29 @@ export function writeHandOff(session: GlobalData, record: CouponRecord) {
   handOff(session, HAND_OFF_KEY, undefined, record)
 }
 
+/**
+ * The hand-off as one screen takes it when shown: only a text new to the screen gives a record,
+ * so a show with the text unchanged (the app back from the background) keeps what the user
+ * typed or ticked since.
+ */
+export function handOffReader(session: GlobalData) {
+  let seen: unknown
+  return {
+    /** The record of a hand-off text this screen has not taken or written yet. */
+    fresh(): CouponRecord | undefined {
+      const data = session.navigatorData.data
+      if (data === seen) return undefined
+      seen = data
+      return readHandOff(session)
+    },
+    /** Writes the hand-off; the screen has seen its own text. */
+    write(record: CouponRecord) {
+      writeHandOff(session, record)
+      seen = session.navigatorData.data
+    },
+  }
+}
+
 const blank = (value: unknown) => value === undefined || value === null || String(value) === ''
 
 /** Money in range: 0 or more, at most two decimals, at most 99,999,999.99. */

@@ -198,6 +198,16 @@ describe('coupon issue form', () => {
     expect(again.stack()).toEqual(['pages/index/index'])
   })
 
+  it('what was typed after a picker stays when the app comes back from the background', async () => {
+    const h = await open({ record: { backgroundKey: 'huajifen' } })
+    await typeInto(h, 'input[name=deductionAmount]', 0, '20')
+    await typeInto(h, 'input[name=totalNum]', 0, '50')
+    await h.foreground()
+    expect(field(h, 'deductionAmount').value).toBe('20')
+    expect(field(h, 'totalNum').value).toBe('50')
+    expect(shown(h, 'style')).toBe('花季粉')
+  })
+
   it('a record left in the hand-off by a picker’s home button comes back with the form', async () => {
     const h = await open()
     await typeInto(h, 'input[name=deductionAmount]', 0, '12')
@@ -226,6 +236,19 @@ describe('coupon issue pickers', () => {
     expect(shown(h, 'members')).toBe('不选择会员则为抢领模式')
     expect(shown(h, 'style')).toBe('花季粉')
     expect(field(h, 'deductionAmount').value).toBe('9')
+  })
+
+  it.each([
+    ['item', '洗剪吹(30元)', { itemId: 'i1', itemName: '洗剪吹', salePrice: 30 }],
+    ['members', '李华(13823456789)', { pullVipIds: ['v2'] }],
+  ])('the %s picker keeps what was ticked when the app comes back from the background', async (name, option, fields) => {
+    const h = await open({ record: { backgroundKey: 'huajifen' } })
+    await h.tap(`[data-field=${name}]`)
+    await h.tap(option)
+    await h.foreground()
+    await h.tap('确定')
+    expect(h.route()).toBe(FORM)
+    expect(record(h)).toMatchObject(fields)
   })
 
   it('the style picker’s back key writes nothing either', async () => {

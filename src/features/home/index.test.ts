@@ -26,6 +26,7 @@ const entryLoads = {
   'POST /business/account/printList': ok({ list: [], total: 0 }),
   'GET /business/payOut/listByPage': page([]),
   'GET /business/coupon/listByPage': page([]),
+  'GET /business/appoint/listByPage': page([]),
 }
 
 async function openHome(options: MountOptions & { codes?: string[] } = {}) {

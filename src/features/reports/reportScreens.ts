@@ -1,11 +1,10 @@
 // The table of report screens: what each one asks for, how it pages, its period, its bottom bar
 // and where its back key leads. A report screen is a row here plus the card of its rows.
 
-import { shopId } from '../../app/session'
+import { shopId, type GlobalData } from '../../app/session'
 import { paymentPage } from '../../api/members'
 import type { ScreenPath, ScreenUrl } from '../../pages'
 import { reportEndpoints, type ReportName } from '../../api/reports'
-import type { GlobalData } from '../../app/session'
 
 export type Row = Record<string, unknown>
 

@@ -53,6 +53,12 @@ function firstBody(s: ReportScreen) {
   return body
 }
 
+it('every report screen of the registry is a row of the table, with its title, and is built', () => {
+  const registered = reportScreens.map((s) => [s.path, findScreen(s.path)?.title, Boolean(findScreen(s.path)?.load)])
+  expect(registered).toEqual(reportScreens.map((s) => [s.path, s.title, true]))
+  expect(reportScreens).toHaveLength(33)
+})
+
 describe.each(paged.map((s) => [s.path, s] as const))('%s', (_path, s) => {
   it('sends exactly its fields, under the mask, and shows the bar', async () => {
     const h = await open(s, pagesOf(s, 3))
@@ -133,6 +139,23 @@ describe.each(paged.map((s) => [s.path, s] as const))('%s', (_path, s) => {
     await h.settle()
     expect(h.server.sent(routeOf(s)).map((r) => r.data.pageNo)).toEqual([1, 2, 1])
     expect(cards(h)).toBe(size)
+  })
+
+  it.each([
+    ['lost', FAIL],
+    ['refused', refusal('查询失败')],
+  ])('left by the back key during its load, a %s reply shows nothing on the screen it led to', async (_how, failure) => {
+    let release: (v: unknown) => void = () => {}
+    const h = await open(s, () => new Promise((r) => (release = r)))
+    const target = typeof s.back === 'function' ? s.back({}) : s.back
+    const summary = reportScreens.find((t) => `/${t.path}` === target)
+    if (summary) h.server.on(routeOf(summary), pages([]))
+    await h.back()
+    release(failure)
+    await h.settle()
+    expect(h.stack()).toEqual([target.slice(1)])
+    expect(h.toasts).toEqual([])
+    expect(h.loading).toBeNull()
   })
 
   it('back and home put their targets in place', async () => {

@@ -14,9 +14,9 @@ export default area('/business/itemStock', [
     url: '/update',
     menuCodes: [CATALOGUE],
     body: StockOperation,
-    handler: async ({ db, body, user }) => {
+    handler: async ({ db, body, actor }) => {
       await db.transaction((trx) =>
-        moveStock(trx, { itemId: body.itemId, stockType: body.stockType, quantity: body.operationQuantity, remark: body.remark, createBy: user.realname }),
+        moveStock(trx, { itemId: body.itemId, stockType: body.stockType, quantity: body.operationQuantity, remark: body.remark, createBy: actor.name }),
       )
       return ok()
     },

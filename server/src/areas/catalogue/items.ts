@@ -64,14 +64,14 @@ export default area('/business/items', [
     url: '/addItem',
     menuCodes: [CATALOGUE],
     body: NewItem,
-    handler: async ({ db, body, user }) => {
+    handler: async ({ db, body, actor }) => {
       const { currentInventory, ...fields } = pointsChecked(body)
       const id = newId()
       const now = dateTimeText()
       await db.transaction(async (trx) => {
-        await trx.insertInto('item', { id, ...fields, currentInventory: 0, createBy: user.realname, createTime: now, updateTime: null }).execute()
+        await trx.insertInto('item', { id, ...fields, currentInventory: 0, createBy: actor.name, createTime: now, updateTime: null }).execute()
         if (fields.itemType === '12' && currentInventory > 0) {
-          await moveStock(trx, { itemId: id, stockType: 'increase', quantity: currentInventory, remark: OPENING_REMARK, createBy: user.realname, createTime: now })
+          await moveStock(trx, { itemId: id, stockType: 'increase', quantity: currentInventory, remark: OPENING_REMARK, createBy: actor.name, createTime: now })
         }
       })
       return ok(id)

@@ -1,4 +1,4 @@
-import { z } from 'zod'
+import { NewPassword, Registration, SmsRequest, Verification } from '../../../../src/shared/requests/signIn.js'
 import type { Db } from '../../db/index.js'
 import { newId } from '../../db/ids.js'
 import { dateTimeText } from '../../db/time.js'
@@ -8,7 +8,7 @@ import { ensureSignUpCode } from '../shop/signUpCode.js'
 import { managerRole } from '../staff/roles.js'
 import { hashPassword } from '../../passwords.js'
 import { checkCode, issueCode, type CodeCheck, type CodeTarget } from './sms.js'
-import { PASSWORD_PATTERN, PASSWORD_RULE, PHONE_PATTERN } from '../../../../src/shared/patterns.js'
+import { PASSWORD_RULE } from '../../../../src/shared/patterns.js'
 
 // Merchant registration and password reset by SMS code: the requests sent without a token.
 // Password reset carries the new password in its query, so these requests' query strings must
@@ -18,45 +18,6 @@ export const PHONE_TAKEN = '该手机号已注册店铺'
 /** One answer for an unknown shop and an unknown staff member, so neither can be probed. */
 export const NO_SUCH_ACCOUNT = '店铺手机号或员工手机号不正确'
 export { PASSWORD_RULE }
-
-const phone = (message: string) => z.string({ required_error: message }).regex(PHONE_PATTERN, message)
-const password = z.string({ required_error: '请输入密码！' }).max(64, PASSWORD_RULE).regex(PASSWORD_PATTERN, PASSWORD_RULE)
-const smscode = z.string({ required_error: '请输入验证码！' }).min(1, '请输入验证码！').max(16, '验证码错误')
-
-const SmsRequest = z.discriminatedUnion(
-  'smsmode',
-  [
-    z.object({ smsmode: z.literal('1'), mobile: phone('请输入正确地商家手机号！') }),
-    z.object({ smsmode: z.literal('2'), departMobile: phone('请输入正确地店铺注册人手机号！'), mobile: phone('请输入您正确地手机号码！') }),
-  ],
-  { errorMap: () => ({ message: '短信类型不正确' }) },
-)
-
-const Registration = z
-  .object({
-    username: z.string().max(32),
-    password,
-    phone: phone('请输入正确地商家手机号！'),
-    smscode,
-    departName: z
-      .string({ required_error: '请输入商家名称！' })
-      .regex(/^[\u4e00-\u9fa5_a-zA-Z0-9]+$/, '商家名称由中英文、数字组成！')
-      .max(30, '商家名称不能超过30个字'),
-  })
-  .refine((r) => r.username === r.phone, { message: '用户名须与商家手机号一致' })
-
-const Verification = z.object({
-  departPhone: phone('请输入正确地商家手机号！'),
-  phone: phone('请输入正确地员工手机号！'),
-  smscode,
-})
-
-const NewPassword = z.object({
-  departId: z.string({ required_error: '请先验证手机号' }).min(1, '请先验证手机号').max(64),
-  username: phone('请输入正确地员工手机号！'),
-  password,
-  smscode,
-})
 
 /** The staff account named by a shop and a staff number, or the one neutral refusal. */
 async function staffAccount(db: Db, shop: { mobile: string } | { id: string }, username: string) {

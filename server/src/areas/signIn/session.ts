@@ -1,4 +1,4 @@
-import { z } from 'zod'
+import { LoginRequest } from '../../../../src/shared/requests/signIn.js'
 import { ok, Refusal } from '../../reply.js'
 import { area, NO_FIELDS, route } from '../../route.js'
 import { sysDepartOf } from '../shop/records.js'
@@ -11,14 +11,6 @@ export const TOO_MANY_ATTEMPTS = '尝试次数过多，请15分钟后再试'
 export const FROZEN_ACCOUNT = '该账号已被冻结，请联系店铺管理员'
 export const MAX_FAILURES = 5
 export const FAILURE_WINDOW_MS = 15 * 60 * 1000
-
-const LoginRequest = z.object({
-  departName: z.string().min(1).max(32),
-  username: z.string().min(1).max(32),
-  password: z.string().min(1).max(128),
-  captcha: z.string().max(64).optional(),
-  checkKey: z.union([z.string().max(64), z.number()]).optional(),
-})
 
 /** Runs tasks of one key one after another, so parallel guesses cannot slip past the failure count. */
 function keyedQueue() {
