@@ -8,7 +8,7 @@ console.log(`JavaScript before the sign-in form is usable: ${load.gzipKB.toFixed
 for (const s of [...load.scripts].sort((a, b) => b.gzipKB - a.gzipKB)) console.log(`  ${s.gzipKB.toFixed(1).padStart(6)} KB  ${s.file}`)
 if (load.gzipKB > SIGN_IN_LIMIT_KB) process.exitCode = 1
 
-for (const script of ['./perf-server.ts', './perf-members.ts', './perf-catalogue.ts', './perf-checkout.ts', './perf-receipt.ts']) {
+for (const script of ['./perf-server.ts', './perf-members.ts', './perf-catalogue.ts', './perf-checkout.ts', './perf-receipt.ts', './perf-reports.ts']) {
   if (!existsSync(new URL(script, import.meta.url))) continue
   const mod = (await import(script)) as { main?: () => Promise<void> }
   await mod.main?.()
