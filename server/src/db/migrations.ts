@@ -20,6 +20,7 @@ import { bookingOrder } from './steps/0016_booking_order.js'
 import { bookingTables } from './steps/0017_bookings.js'
 import { reportTotalsByPayment } from './steps/0018_report_totals_by_payment.js'
 import { reportTotalsProfit } from './steps/0019_report_totals_profit.js'
+import { storedFiles } from './steps/0020_stored_files.js'
 import type { Migration } from './steps/step.js'
 
 export type { Migration } from './steps/step.js'
@@ -45,6 +46,7 @@ export const migrations: Migration[] = [
   bookingTables,
   reportTotalsByPayment,
   reportTotalsProfit,
+  storedFiles,
 ]
 
 /** Brings the schema up to date; returns the names of the steps it ran. */
