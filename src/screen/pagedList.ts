@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { useApp } from '../app/context'
 import { shopId, type GlobalData } from '../app/session'
 import { TIMEOUT_TOAST, type Endpoint, type Outcome as CallOutcome, type RecordPage } from '../api/client'
-import { onReachBottom, onShow, useScreenTimers } from '../platform/lifecycle'
+import { onReachBottom, onShow, useScreenPresence, useScreenTimers } from '../platform/lifecycle'
 import { useScanner } from '../common/util/scan'
 import { useScreenLoad, type LoadCall } from './screenLoad'
 
@@ -209,6 +209,7 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
   const timers = useScreenTimers()
   const scanner = useScanner()
   const screenLoad = useScreenLoad()
+  const presence = useScreenPresence()
   const { search: searching, paging, reply, footer } = listBehaviours(settings as PagedListSettings<never>)
   const pageSize = paging.size
   const searchKeys = searching.keys
@@ -309,7 +310,8 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
     const outcome = await fetchPage(mine)
     if (outcome === 'dropped') return
     if (masked) feedback.hideLoading()
-    report(outcome)
+    // A screen the user has left tells nothing: its failure would stand over the screen they went to.
+    if (presence.here()) report(outcome)
   }
 
   async function firstPageWith(companion: (call: LoadCall) => Promise<unknown>, mask: boolean) {

@@ -101,6 +101,20 @@ describe('the demo shop with history', () => {
     expect(await seeded(db)).toEqual(await seeded(plain))
   })
 
+  it('every stored-value recharge has no end, as a recharge saved at the counter', async () => {
+    const stored = await db.selectFrom('vip_recharge').select(['isHaveData', 'startEffectiveDate', 'endEffectiveDate', 'createTime']).where('rechargeType', '=', '11').execute()
+    expect(stored.length).toBeGreaterThan(5)
+    for (const r of stored) expect(r).toEqual({ isHaveData: '1', startEffectiveDate: r.createTime.slice(0, 10), endEffectiveDate: '2099-12-31', createTime: r.createTime })
+  })
+
+  it('the month of yesterday has sales and services of the staff', async () => {
+    const month = dateText(new Date(Date.now() - 24 * 3600 * 1000)).slice(0, 7)
+    for (const name of ['salesPerformanceRank', 'servePerformanceRank']) {
+      const page = await post<{ list: unknown[] }>(`/business/analysis/${name}`, { businessId: '', pageNo: 1, pageSize: 20, createTime: month })
+      expect(page.list.length).toBeGreaterThan(0)
+    }
+  })
+
   it('no history row is dated today or later', async () => {
     const today = dateText()
     const late = await db.selectFrom('bill').select('id').where('createTime', '>=', today).where('createBy', '=', '王店长').execute()

@@ -111,8 +111,10 @@ export async function seedHistory(db: Kysely<Database>, shopId: string, now = ne
       const card = await recharge(at(d, 9), { vipId: m, rechargeType: '12', itemId: washCard.id, arrivalNum: 10, paidAmount: priced(washCard.salePrice, 10), isHaveData: 1, paymentId: pay(d + 1) })
       cards.push(card)
     }
-    if (d % 3 === 0) await bill(at(d, 14), { settlementType: '14', itemType: '11', paidType: pay(d), payableAmount: priced(cut.salePrice, 1) + priced(wash.salePrice, 1) }, [line(cut.id, 1, [{ id: chen.id }]), line(wash.id, 1, [{ id: li.id }])])
-    if (d % 4 === 0) await goods(at(d, 15), '', 1 + (d % 3), pay(d + 2))
+    // Yesterday too, so that this month's reports have rows from its second day on.
+    const yesterday = d === 1
+    if (d % 3 === 0 || yesterday) await bill(at(d, 14), { settlementType: '14', itemType: '11', paidType: pay(d), payableAmount: priced(cut.salePrice, 1) + priced(wash.salePrice, 1) }, [line(cut.id, 1, [{ id: chen.id }]), line(wash.id, 1, [{ id: li.id }])])
+    if (d % 4 === 0 || yesterday) await goods(at(d, 15), '', 1 + (d % 3), pay(d + 2))
     if (d % 5 === 0) await bill(at(d, 11), { vipId: m, settlementType: '11', itemType: '11', paidType: pay(d + 1), payableAmount: priced(cut.salePrice, 1) }, [line(cut.id, 1, [{ id: li.id }])])
     // Goods from the balance, once the member has recharged.
     const balance = (await db.selectFrom('vip').select('currentAmount').where('id', '=', m).executeTakeFirstOrThrow()).currentAmount

@@ -110,14 +110,16 @@ export async function seedMembers(db: Kysely<Database>, shopId: string, createBy
 
   const cards = { wash: newId(), care: newId(), dye: newId() }
   const recharge = { vipId, shopId, createBy, updateTime: null }
+  // A stored-value recharge has no end, from its own day on, as the counter saves one.
+  const noEnd = (daysAgo: number) => ({ isHaveData: '1', startEffectiveDate: day(daysAgo), endEffectiveDate: PERMANENT_END_DATE })
   // One insert a row: the rows name different columns, and SQLite takes no DEFAULT in a multi-row insert.
   for (const row of [
-      { ...recharge, id: newId(), rechargeType: '11', paymentId: pay.cash, paidAmount: fen('1000'), giftAmount: fen('200'), receivedAmount: fen('1200'), balanceAfter: fen('1200'), createTime: at(40) },
+      { ...recharge, id: newId(), rechargeType: '11', paymentId: pay.cash, paidAmount: fen('1000'), giftAmount: fen('200'), receivedAmount: fen('1200'), balanceAfter: fen('1200'), ...noEnd(40), createTime: at(40) },
       { ...recharge, id: cards.wash, rechargeType: '12', paymentId: pay.wechat, paidAmount: fen('380'), itemName: '洗剪吹', arrivalNum: 10, surplusNum: 6, isHaveData: '1', startEffectiveDate: day(38), endEffectiveDate: PERMANENT_END_DATE, createTime: at(38) },
       { ...recharge, id: cards.care, rechargeType: '12', paymentId: pay.cash, paidAmount: fen('300'), itemName: '头部护理', arrivalNum: 5, surplusNum: 2, startEffectiveDate: day(36), endEffectiveDate: day(5), createTime: at(36) },
       { ...recharge, id: cards.dye, rechargeType: '12', paymentId: pay.card, paidAmount: fen('360'), itemName: '染发', arrivalNum: 2, surplusNum: 0, startEffectiveDate: day(35), endEffectiveDate: day(-300), createTime: at(35) },
-      { ...recharge, id: newId(), rechargeType: '11', paymentId: pay.alipay, paidAmount: fen('500'), receivedAmount: fen('500'), balanceAfter: fen('1584.40'), isEnable: '0', createTime: at(9) },
-      { ...recharge, id: newId(), rechargeType: '11', paymentId: pay.wechat, paidAmount: fen('200'), receivedAmount: fen('200'), balanceAfter: fen('1284.40'), createTime: at(8) },
+      { ...recharge, id: newId(), rechargeType: '11', paymentId: pay.alipay, paidAmount: fen('500'), receivedAmount: fen('500'), balanceAfter: fen('1584.40'), isEnable: '0', ...noEnd(9), createTime: at(9) },
+      { ...recharge, id: newId(), rechargeType: '11', paymentId: pay.wechat, paidAmount: fen('200'), receivedAmount: fen('200'), balanceAfter: fen('1284.40'), ...noEnd(8), createTime: at(8) },
   ])
     await db.insertInto('vip_recharge').values(row).execute()
 

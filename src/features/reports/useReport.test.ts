@@ -141,6 +141,23 @@ describe.each(paged.map((s) => [s.path, s] as const))('%s', (_path, s) => {
     expect(cards(h)).toBe(size)
   })
 
+  it.each([
+    ['lost', FAIL],
+    ['refused', refusal('查询失败')],
+  ])('left by the back key during its load, a %s reply shows nothing on the screen it led to', async (_how, failure) => {
+    let release: (v: unknown) => void = () => {}
+    const h = await open(s, () => new Promise((r) => (release = r)))
+    const target = typeof s.back === 'function' ? s.back({}) : s.back
+    const summary = reportScreens.find((t) => `/${t.path}` === target)
+    if (summary) h.server.on(routeOf(summary), pages([]))
+    await h.back()
+    release(failure)
+    await h.settle()
+    expect(h.stack()).toEqual([target.slice(1)])
+    expect(h.toasts).toEqual([])
+    expect(h.loading).toBeNull()
+  })
+
   it('back and home put their targets in place', async () => {
     const h = await open(s, pagesOf(s, 1))
     h.ctx.feedback.showToast({ title: 'x', icon: 'none', duration: 3000 })

@@ -16,6 +16,7 @@ import { moveBillStock } from '../catalogue/stock.js'
 import { bookBillCommissions, type SaleLine } from '../commission/engine.js'
 import { rateOf } from '../pricing/records.js'
 import { earnOnBill } from '../pricing/points.js'
+import type { BookedBill } from '../reports/totals.js'
 import { NO_MEMBER } from '../members/vip.js'
 
 // A money checkout (a member paying money, or the walk-in guest) saved in one transaction:
@@ -175,8 +176,8 @@ export function samePayable(sent: unknown, payable: number): boolean {
   return fen.minus(payable).abs().lte(0.5)
 }
 
-/** Saves a money bill (settlement "11" or "14") under the id given. */
-export async function saveMoneyBill(trx: ShopDb, body: BillAddBody, by: Actor, id: string): Promise<void> {
+/** Saves a money bill (settlement "11" or "14") under the id given; answers what it booked, for the totals. */
+export async function saveMoneyBill(trx: ShopDb, body: BillAddBody, by: Actor, id: string): Promise<BookedBill> {
   const { bill } = body
   if (bill.settlementType !== '11' && bill.settlementType !== '14') throw new Refusal(NOT_MONEY_BILL)
   if (bill.itemType === '13') throw new Refusal(WRONG_KIND)
@@ -265,8 +266,17 @@ export async function saveMoneyBill(trx: ShopDb, body: BillAddBody, by: Actor, i
   // What the member paid earns points by the shop's consumption rule, when the shop gives them.
   if (vip) await earnOnBill(trx, { vipId: vip.id, amountFen: payable, sourceId: id, createBy: by.name, itemType: bill.itemType })
   // The staff's commissions are booked with the bill, from the rules in force now.
-  await bookBillCommissions(trx, { id, itemType: bill.itemType, userId: bill.userId, createTime: now, lines: sold })
+  const entries = await bookBillCommissions(trx, { id, itemType: bill.itemType, userId: bill.userId, createTime: now, lines: sold })
+  return {
+    bill: { id, vipId: vip?.id ?? '', settlementType: bill.settlementType, itemType: bill.itemType, userId: bill.userId, paidType: bill.paidType, paidAmount: payable, paidNum: 0, vrId: '', createTime: now },
+    lines: bookedLines(lines),
+    entries,
+  }
 }
+
+/** The lines as the totals read them. */
+export const bookedLines = (lines: SoldLine[]): BookedBill['lines'] =>
+  lines.map(({ item, quantity }) => ({ itemId: item.id, itemType: item.itemType, quantity, salePrice: item.salePrice, purchasePrice: item.purchasePrice, redeemPointsRequired: item.redeemPointsRequired }))
 
 /** A staff share of a line: the staff member, named as on the bill, and their count. */
 export interface Share {

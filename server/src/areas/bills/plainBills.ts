@@ -11,7 +11,9 @@ import { bookEntry } from '../accounts/ledger.js'
 import { bookBillCommissions } from '../commission/engine.js'
 import { isEnded } from '../members/records.js'
 import { NO_MEMBER } from '../members/vip.js'
+import type { BookedBill } from '../reports/totals.js'
 import {
+  bookedLines,
   bookLines,
   CHOOSE_MEMBER,
   NO_CARD,
@@ -65,7 +67,7 @@ function memberEntry(trx: ShopDb, by: Actor, e: { id: string; vip: Vip; keyType:
  * A times-card bill: the card must be the member's, live (not rolled back, not ended) and hold
  * the uses; they are debited from it. Saved under the id given.
  */
-export async function saveTimesCardBill(trx: ShopDb, body: BillAddBody, by: Actor, id: string): Promise<void> {
+export async function saveTimesCardBill(trx: ShopDb, body: BillAddBody, by: Actor, id: string): Promise<BookedBill> {
   const { bill } = body
   if (bill.itemType !== '13') throw new Refusal(WRONG_KIND)
   const vip = await billMember(trx, bill.vipId)
@@ -132,7 +134,13 @@ export async function saveTimesCardBill(trx: ShopDb, body: BillAddBody, by: Acto
     .execute()
   await memberEntry(trx, by, { id, vip, keyType: '12', amount: uses, lines: sold, createTime: now })
   const saleLine = { id: lineId, itemId: card.itemId, itemName: card.itemName, quantity: uses * 100, salePrice: item?.salePrice ?? 0, purchasePrice: item?.purchasePrice ?? 0, staff }
-  await bookBillCommissions(trx, { id, itemType: '13', userId: '', createTime: now, lines: [saleLine] })
+  const entries = await bookBillCommissions(trx, { id, itemType: '13', userId: '', createTime: now, lines: [saleLine] })
+  return {
+    bill: { id, vipId: vip.id, settlementType: '12', itemType: '13', userId: '', paidType: '', paidAmount: 0, paidNum: uses, vrId: card.id, createTime: now },
+    lines: [{ itemId: card.itemId, itemType: '13', quantity: uses * 100, salePrice: saleLine.salePrice, purchasePrice: saleLine.purchasePrice, redeemPointsRequired: 0 }],
+    entries,
+    card: { paidAmount: card.paidAmount, arrivalNum: card.arrivalNum },
+  }
 }
 
 interface PointsLine extends SoldLine {
@@ -145,7 +153,7 @@ interface PointsLine extends SoldLine {
  * and must not exceed the member's; they are debited with a points entry of kind "14", and goods
  * leave the stock as an exchange.
  */
-export async function savePointsBill(trx: ShopDb, body: BillAddBody, by: Actor, id: string): Promise<void> {
+export async function savePointsBill(trx: ShopDb, body: BillAddBody, by: Actor, id: string): Promise<BookedBill> {
   const { bill } = body
   if (bill.itemType === '13') throw new Refusal(WRONG_KIND)
   const vip = await billMember(trx, bill.vipId)
@@ -205,5 +213,10 @@ export async function savePointsBill(trx: ShopDb, body: BillAddBody, by: Actor, 
     })
     .execute()
   await memberEntry(trx, by, { id, vip, keyType: '13', amount: points, lines: lines.map((l) => ({ itemName: l.item.itemName, numTime: units(l.quantity) })), createTime: now })
-  await bookBillCommissions(trx, { id, itemType: bill.itemType, userId: bill.userId, createTime: now, lines: sold })
+  const entries = await bookBillCommissions(trx, { id, itemType: bill.itemType, userId: bill.userId, createTime: now, lines: sold })
+  return {
+    bill: { id, vipId: vip.id, settlementType: '13', itemType: bill.itemType, userId: bill.userId, paidType: '', paidAmount: 0, paidNum: 0, vrId: '', createTime: now },
+    lines: bookedLines(lines),
+    entries,
+  }
 }

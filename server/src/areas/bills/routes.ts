@@ -29,8 +29,7 @@ export default area('/business/bill', [
           // The key first: a second request under it waits for this one, then answers by what it stored.
           const repeat = await claimBillKey(trx, body, id)
           if (repeat !== undefined) return repeat
-          await save(trx, body, actor, id)
-          await bookBillTotals(trx, id)
+          await bookBillTotals(trx, await save(trx, body, actor, id))
           return id
         }),
       )

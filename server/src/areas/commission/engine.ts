@@ -34,7 +34,7 @@ export const REMARKS = {
   rechargeOff: '店铺未开启员工充值提成',
 } as const
 
-type NewEntry = Omit<Insertable<CommissionEntryTable>, 'id' | 'shopId' | 'isEnable' | 'createTime'>
+export type NewEntry = Omit<Insertable<CommissionEntryTable>, 'id' | 'shopId' | 'isEnable' | 'createTime'>
 
 interface Rule {
   id: string
@@ -117,11 +117,11 @@ async function itemRules(trx: ShopDb, table: 'user_item' | 'post_item', owners: 
   return rules
 }
 
-/** Books the commissions of a bill being saved: service shares, or the retail commission of a goods bill. */
-export async function bookBillCommissions(trx: ShopDb, sale: Sale): Promise<void> {
+/** Books the commissions of a bill being saved: service shares, or the retail commission of a goods bill. Answers the entries booked. */
+export async function bookBillCommissions(trx: ShopDb, sale: Sale): Promise<NewEntry[]> {
   const { lines } = sale
   // A goods bill without a salesperson, or a service bill nobody served, earns no one anything.
-  if (sale.itemType === RETAIL ? !sale.userId : !lines.some((l) => l.staff.length)) return
+  if (sale.itemType === RETAIL ? !sale.userId : !lines.some((l) => l.staff.length)) return []
   const shop = await flags(trx)
   const entries: NewEntry[] = []
 
@@ -173,6 +173,7 @@ export async function bookBillCommissions(trx: ShopDb, sale: Sale): Promise<void
     }
   }
   await insertEntries(trx, entries, sale.createTime)
+  return entries
 }
 
 async function retailRule(trx: ShopDb): Promise<Rule | undefined> {

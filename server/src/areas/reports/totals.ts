@@ -2,7 +2,7 @@ import { sql, type Kysely } from 'kysely'
 import type { Database } from '../../db/index.js'
 import { dateBucket } from '../../db/dialect.js'
 import type { ShopDb } from '../../scope.js'
-import { profitOf, profitParts } from './profitParts.js'
+import { earnedByUses, profitOf, type ProfitParts } from './profitParts.js'
 
 // The reports' totals, kept in the transaction that saves or rolls back a bill, recharge or
 // expense (and registers a member). A roll-back books the same amounts with the opposite sign on
@@ -105,14 +105,51 @@ async function book(trx: ShopDb, days: DayDelta[], running: Delta[], sign: Sign)
 
 const dayOf = (time: string) => time.slice(0, 10)
 
-/** Books a saved bill (sign 1) or takes a rolled-back one off (sign -1); call after its commissions are booked. */
-export async function bookBillTotals(trx: ShopDb, billId: string, sign: Sign = 1): Promise<void> {
+/** A bill's figures as its save wrote them: its totals are worked out from these. */
+export interface BookedBill {
+  bill: { id: string; vipId: string; settlementType: string; itemType: string; userId: string; paidType: string; paidAmount: number; paidNum: number; vrId: string; createTime: string }
+  lines: ReadonlyArray<{ itemId: string; itemType: string; quantity: number; salePrice: number; purchasePrice: number; redeemPointsRequired: number }>
+  /** Its commission entries and service shares, as the commission engine booked them (prices and quantities default to 0, as stored). */
+  entries: ReadonlyArray<{ userId: string; kind: string; subtotal: number; salePrice?: number; numTime?: number }>
+  /** A times-card bill's card, for the part of its money the uses earn. */
+  card?: { paidAmount: number; arrivalNum: number }
+}
+
+/** A stored bill read back (the roll-back's way in); undefined when there is none. */
+async function storedBill(trx: ShopDb, billId: string): Promise<BookedBill | undefined> {
   const bill = await trx
     .selectFrom('bill')
     .select(['id', 'vipId', 'settlementType', 'itemType', 'userId', 'paidType', 'paidAmount', 'paidNum', 'vrId', 'createTime'])
     .where('id', '=', billId)
     .executeTakeFirst()
-  if (!bill) return
+  if (!bill) return undefined
+  // Its entries stay when it is voided.
+  const [lines, entries, card] = await Promise.all([
+    trx.selectFrom('bill_detail').select(['itemId', 'itemType', 'quantity', 'salePrice', 'purchasePrice', 'redeemPointsRequired']).where('billId', '=', billId).execute(),
+    trx.selectFrom('commission_entry').select(['userId', 'kind', 'subtotal', 'salePrice', 'numTime']).where('sourceId', '=', billId).execute(),
+    bill.settlementType === '12' && bill.vrId ? trx.selectFrom('vip_recharge').select(['paidAmount', 'arrivalNum']).where('id', '=', bill.vrId).executeTakeFirst() : undefined,
+  ])
+  return { bill, lines, entries, card }
+}
+
+/** The profit parts of one bill, as `profitParts` works them out of the stored rows. */
+function partsOf({ bill, lines, entries, card }: BookedBill): ProfitParts {
+  const amount = bill.settlementType === '12' ? earnedByUses(bill.paidNum, card) : bill.settlementType === '13' ? 0 : bill.paidAmount
+  let cost = 0
+  for (const l of lines) cost += times(l.purchasePrice, l.quantity)
+  let commission = 0
+  for (const e of entries) commission += e.subtotal
+  return { amount, cost, commission }
+}
+
+/**
+ * Books a bill just saved (sign 1, handed over by its save: nothing is read back) or takes a
+ * rolled-back one off (sign -1, by its id); call after its commissions are booked.
+ */
+export async function bookBillTotals(trx: ShopDb, saved: string | BookedBill, sign: Sign = 1): Promise<void> {
+  const booked = typeof saved === 'string' ? await storedBill(trx, saved) : saved
+  if (!booked) return
+  const { bill, lines, entries } = booked
   const day = dayOf(bill.createTime)
   const paid = bill.paidAmount
   const days: DayDelta[] = [
@@ -121,20 +158,16 @@ export async function bookBillTotals(trx: ShopDb, billId: string, sign: Sign = 1
   ]
   if (bill.paidType) days.push({ figure: DAY.income, day, key: bill.paidType, count: 1, amount: paid })
   if (bill.itemType === '12' && bill.userId) days.push({ figure: DAY.staffSales, day, key: bill.userId, count: 1, amount: paid })
-  // The commissions and the service shares, as the commission engine booked them (its entries stay when voided).
-  const entries = await trx.selectFrom('commission_entry').select(['userId', 'kind', 'subtotal', 'salePrice', 'numTime']).where('sourceId', '=', billId).execute()
   for (const e of entries) {
     days.push({ figure: commissionFigure(e.kind), day, key: e.userId, count: 1, amount: e.subtotal })
-    if (e.kind === '11') days.push({ figure: DAY.staffService, day, key: e.userId, count: 1, amount: times(e.salePrice, e.numTime) })
+    if (e.kind === '11') days.push({ figure: DAY.staffService, day, key: e.userId, count: 1, amount: times(e.salePrice ?? 0, e.numTime ?? 0) })
   }
-  const parts = (await profitParts(trx, [bill])).get(bill.id)!
-  days.push({ figure: DAY.profit, day, key: '', count: 1, amount: profitOf(parts) })
+  days.push({ figure: DAY.profit, day, key: '', count: 1, amount: profitOf(partsOf(booked)) })
 
   const running: Delta[] = []
   if (bill.vipId) running.push({ figure: RUNNING.memberPay, key: bill.vipId, count: 1, amount: paid })
   const money = bill.settlementType === '11' || bill.settlementType === '14'
   if (money || bill.settlementType === '13') {
-    const lines = await trx.selectFrom('bill_detail').select(['itemId', 'itemType', 'quantity', 'salePrice', 'redeemPointsRequired']).where('billId', '=', billId).execute()
     for (const l of lines) {
       if (!l.itemId) continue
       if (money && l.itemType === '12') running.push({ figure: RUNNING.goodsSale, key: l.itemId, count: l.quantity, amount: times(l.salePrice, l.quantity) })
@@ -214,7 +247,7 @@ export async function rebuildTotals(db: Kysely<Database>): Promise<void> {
           when '13' then 0
           else b."paidAmount" end as amount,
         coalesce((select sum((l."purchasePrice" * l."quantity" + 50) / 100) from bill_detail l where l."billId" = b."id"), 0) as cost,
-        coalesce((select sum(e."subtotal") from commission_entry e where e."sourceId" = b."id"), 0) as fit
+        coalesce((select sum(e."subtotal") from commission_entry e where e."shopId" = b."shopId" and e."sourceId" = b."id"), 0) as fit
       from bill b where b."isEnable" = '1'
     ) as earned group by 1, 2`)
 
