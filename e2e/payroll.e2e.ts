@@ -83,10 +83,11 @@ async function commissionDetail(page: Page, code: string, route: string) {
   await expect.poll(() => top(page).locator('.list-footer').innerText()).toBe('没有更多了!')
   const cards = await top(page).locator('[data-row=report]').allInnerTexts()
   const sum = cards.filter((c) => !c.includes('已废弃')).reduce((s, c) => s + cents(numberIn(c, /提成金额：(-?\d+(?:\.\d+)?)元/)), 0)
+  const marks = await top(page).getByText('已废弃', { exact: true }).evaluateAll((els) => els.map((el) => getComputedStyle(el).color))
   await page.goBack()
   await onScreen(page, PAYROLL)
   await unmasked(page)
-  return { sum, cards }
+  return { sum, cards, marks }
 }
 
 describe('the month’s payroll and the commissions behind it', () => {
@@ -180,6 +181,7 @@ describe('the month’s payroll and the commissions behind it', () => {
     const retail = await commissionDetail(page, '12', 'pages/statistics/business/lstcDetail')
     expect(retail.sum).toBe(after.retail)
     expect(retail.cards.some((c) => c.includes('洗发水') && c.includes('已废弃'))).toBe(true)
+    expect(retail.marks).toEqual(['rgb(255, 0, 0)'])
   })
 
   it('the profit of today’s row is the sum of its bills’ profits', async () => {

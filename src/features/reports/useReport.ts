@@ -76,7 +76,7 @@ export function useReport<R extends Row = Row>(path?: string) {
     fixed: () => body() as Record<string, unknown>,
     whole: whole ? { some: NO_MORE, none: NO_MORE } : undefined,
     paging: { size: def.pageSize ?? 20, keys: def.sends.includes('paging'), maskMore: !def.maskFirstOnly },
-    reply: { rowsKey: 'list', required: true, pageOf },
+    reply: { rowsKey: 'list', required: !def.emptyWithoutResult, pageOf },
     failText: def.failText,
     withFirstPage: def.beside
       ? async (call) => {
