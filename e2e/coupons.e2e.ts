@@ -100,6 +100,14 @@ describe('a coupon batch from issue to redemption', () => {
     expect(await top(page).locator('input[name=totalNum]').count()).toBe(0)
 
     await page.screenshot({ path: '/tmp/coupon-form.png' })
+    // The back key on an open picker closes only the picker: the form stays as filled in.
+    const datePicker = page.locator('.van-popup:visible [data-control=date-picker]')
+    await top(page).locator('[data-pick=termEnd] [data-control=date]').click()
+    await datePicker.waitFor({ state: 'visible' })
+    await page.goBack()
+    await datePicker.waitFor({ state: 'hidden' })
+    expect(await top(page).getAttribute('data-route')).toBe(FORM)
+    expect(await top(page).locator('input[name=fullAmount]').inputValue()).toBe('50')
     await top(page).locator('[data-pick=termEnd] [data-control=date]').click()
     await page.locator('.van-popup:visible [data-control=date-picker] .van-picker__confirm').click()
     // The back key on the question closes only the question: the form and its record stay.

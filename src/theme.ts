@@ -36,6 +36,8 @@ export const theme = {
   shadow: 'rgba(0, 0, 0, 0.06)',
   /** Marks such as "已禁用" and "已废弃". */
   danger: '#ee0a24',
+  /** The plain red some reports name for their voided rows and the year's total. */
+  plainRed: '#ff0000',
   /** The abort word of the confirmation dialogs. */
   dialogAbort: '#c1c1c1',
   /** A two-state switch standing on "是" and on "否". */

@@ -1,6 +1,6 @@
 import { endpoint, type RecordPage } from './client'
 import type { z } from 'zod'
-import type { PayOutListQuery } from '../shared/requests/pricing'
+import type { AddPayOut, PayOutListQuery } from '../shared/requests/pricing'
 
 // Payment methods, discount levels, points rules and expenses. The option lists of payment
 // methods and discount levels are `paymentPage` and `discountPage` in members.ts; the toggles
@@ -81,4 +81,4 @@ export const saveIntegralRule = endpoint<IntegralRuleRecord, unknown>('POST', '/
 export const deleteIntegralRule = endpoint<{ id: string }, unknown>('POST', '/business/integralRule/del')
 
 export const payOutPage = endpoint<z.input<typeof PayOutListQuery>, RecordPage<PayOutRecord>>('GET', '/business/payOut/listByPage')
-export const addPayOut = endpoint<NewPayOut, unknown>('POST', '/business/payOut/addOrUpdate')
+export const addPayOut = endpoint<z.input<typeof AddPayOut>, unknown>('POST', '/business/payOut/addOrUpdate')

@@ -124,4 +124,6 @@ export function fillSession(session: GlobalData, result: LoginResult) {
   session.accessToken = result.token
   session.userInfo = result.userInfo
   session.userRole = result.userRole
+  // The menu codes belong to the account: the new one's arrive with the home screen's load.
+  session.menuList = []
 }

@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue'
+import { inject, onScopeDispose, watch, type InjectionKey, type Ref } from 'vue'
 import type { Query, ScreenHooks, ScreenInstance } from './screens'
 
 export const SCREEN_KEY: InjectionKey<ScreenInstance> = Symbol('screen')
@@ -25,6 +25,31 @@ export const onBackPress = hook('back') as (fn: () => boolean | void) => void
 export const onHomeButton = hook('home') as (fn: () => void) => void
 export const onPullDownRefresh = hook('refresh') as (fn: () => void) => void
 export const onReachBottom = hook('bottom') as (fn: () => void) => void
+
+/**
+ * A pop-up of this screen (a picker) that the back key closes first while `open` is true: that
+ * back press does nothing else, the form under it stays as typed. Outside a screen it is a no-op.
+ */
+export function useBackCloses(open: Ref<boolean>) {
+  const screen = inject(SCREEN_KEY, null)
+  if (!screen) return
+  const close = () => {
+    open.value = false
+  }
+  const drop = () => {
+    const at = screen.overlays.indexOf(close)
+    if (at >= 0) screen.overlays.splice(at, 1)
+  }
+  watch(
+    open,
+    (shown) => {
+      drop()
+      if (shown) screen.overlays.push(close)
+    },
+    { immediate: true, flush: 'sync' },
+  )
+  onScopeDispose(drop)
+}
 
 /** The back key and the home button of this screen do not hide a visible toast first. */
 export function keepToastOnBackAndHome() {

@@ -36,6 +36,8 @@ export interface ScreenInstance {
   title: Ref<string | null>
   /** The back key and the home button leave a visible toast alone on this screen. */
   keepsToast: boolean
+  /** Closers of the pop-ups open on this screen, the last opened last: the back key closes that one and stops. */
+  overlays: Array<() => void>
 }
 
 export type ComponentLoader = (path: string) => Promise<Component>
@@ -107,6 +109,7 @@ export function createScreenStack<Url extends string = string>(options: {
       refreshing: ref(false),
       title: ref(null),
       keepsToast: false,
+      overlays: [],
     }
     // A failed load leaves the screen blank under its title bar, whose back and home controls still work.
     const loading = options.load(path).then(
@@ -209,10 +212,15 @@ export function createScreenStack<Url extends string = string>(options: {
       run(instance.hooks.load, { ...instance.query })
       if (top() === instance) show(instance)
     },
-    /** The back key: the top screen's handler, else one step back (or quit on the first screen). */
+    /** The back key: a pop-up open on the top screen closes, else the screen's handler, else one step back (or quit on the first screen). */
     backPress() {
       const current = top()
       if (!current) return
+      const overlay = current.overlays.pop()
+      if (overlay) {
+        overlay()
+        return
+      }
       const handled = current.hooks.back.some((fn) => fn() === true)
       if (handled) return
       if (options.quitOn(current.path)) options.quit()

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { useApp } from '../app/context'
 import { shopId, type GlobalData } from '../app/session'
 import { TIMEOUT_TOAST, type Endpoint, type Outcome as CallOutcome, type RecordPage } from '../api/client'
-import { onReachBottom, onShow, useScreenTimers } from '../platform/lifecycle'
+import { onReachBottom, onShow, useScreenPresence, useScreenTimers } from '../platform/lifecycle'
 import { useScanner } from '../common/util/scan'
 import { useScreenLoad, type LoadCall } from './screenLoad'
 
@@ -46,6 +46,8 @@ export interface ListPaging {
   countOnAsk?: boolean
   /** Further pages load under the loading mask too (default; the first page of a start always does). */
   maskMore?: boolean
+  /** A failed further page shows no message; the next list end asks for it again. */
+  quietMore?: boolean
 }
 
 /** How a reply is read. */
@@ -209,6 +211,7 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
   const timers = useScreenTimers()
   const scanner = useScanner()
   const screenLoad = useScreenLoad()
+  const presence = useScreenPresence()
   const { search: searching, paging, reply, footer } = listBehaviours(settings as PagedListSettings<never>)
   const pageSize = paging.size
   const searchKeys = searching.keys
@@ -309,7 +312,8 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
     const outcome = await fetchPage(mine)
     if (outcome === 'dropped') return
     if (masked) feedback.hideLoading()
-    report(outcome)
+    // A screen the user has left tells nothing: its failure would stand over the screen they went to.
+    if (presence.here() && (first || !settings.paging?.quietMore)) report(outcome)
   }
 
   async function firstPageWith(companion: (call: LoadCall) => Promise<unknown>, mask: boolean) {

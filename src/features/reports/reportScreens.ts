@@ -60,7 +60,7 @@ export interface ReportScreen {
   opensMember?: boolean
   /** The reply's `sumMap.sum` is the bar's figure. */
   sum?: boolean
-  /** Only the first page of a show is masked; further pages and period changes load without it. */
+  /** Only the first page of a show is masked; further pages and period changes load without it, and a failed further page shows no message. */
   maskFirstOnly?: boolean
   /** The last row of every reply holds the totals: it is taken off and kept, not drawn. */
   totalRow?: boolean
@@ -75,6 +75,8 @@ export interface ReportScreen {
   filter?: string
   /** The toast of a lost reply ("网络超时！"). */
   failText?: string
+  /** A successful reply without `result` is an empty report, not a lost one. */
+  emptyWithoutResult?: boolean
 }
 
 export const countBar = ({ total }: BarFigures) => `共 ${total}条数据`
@@ -228,6 +230,7 @@ export const reportScreens: readonly ReportScreen[] = [
     sends: ['createTime'],
     back: FINANCE_HUB,
     maskFirstOnly: true,
+    emptyWithoutResult: true,
   },
   ...(['fwtcDetail', 'lstcDetail', 'cztcDetail'] as const).map(
     (name, i): ReportScreen => ({
@@ -257,6 +260,7 @@ export const reportScreens: readonly ReportScreen[] = [
     maskFirstOnly: true,
     totalRow: true,
     failText: '网络超时!',
+    emptyWithoutResult: true,
   },
   {
     path: 'pages/statistics/business/profitDetail',
@@ -270,6 +274,7 @@ export const reportScreens: readonly ReportScreen[] = [
     back: '/pages/statistics/business/profit',
     maskFirstOnly: true,
     failText: '网络超时!',
+    emptyWithoutResult: true,
   },
   {
     path: 'pages/statistics/business/multipleDay',
@@ -281,6 +286,7 @@ export const reportScreens: readonly ReportScreen[] = [
     back: FINANCE_HUB,
     maskFirstOnly: true,
     beside: 'payments',
+    emptyWithoutResult: true,
   },
   {
     path: 'pages/statistics/business/multipleMonth',
@@ -292,6 +298,7 @@ export const reportScreens: readonly ReportScreen[] = [
     back: FINANCE_HUB,
     maskFirstOnly: true,
     failText: '服务器异常!',
+    emptyWithoutResult: true,
   },
 ]
 

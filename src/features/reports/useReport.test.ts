@@ -24,6 +24,9 @@ function pages(rows: Array<Record<string, unknown>>, totalRow = false) {
 
 const PAYMENTS = 'GET /business/payment/listByPage'
 
+/** The reports that show a reply without `result` as no rows; the others count it as lost. */
+const NO_RESULT_EMPTY: string[] = ['payroll', 'profit', 'profitDetail', 'multipleDay', 'multipleMonth']
+
 const built = reportScreens.filter((s) => findScreen(s.path)?.load)
 const paged = built.filter((s) => s.template !== 'whole')
 const whole = built.filter((s) => s.template === 'whole')
@@ -93,11 +96,12 @@ describe.each(paged.map((s) => [s.path, s] as const))('%s', (_path, s) => {
     expect(h.server.sent(routeOf(s))).toHaveLength(1 + further.length)
   })
 
-  it.each([
+  const failures: Array<[string, unknown, string]> = [
     ['refused', refusal('查询失败'), '查询失败'],
     ['lost', FAIL, '网络超时！'],
-    ['answered without result', ok(), '网络超时！'],
-  ])('a first page %s: the toast, no rows, no footer, a bar of 0; the list end asks for nothing', async (_how, reply, toast) => {
+  ]
+  if (!NO_RESULT_EMPTY.includes(s.name)) failures.push(['answered without result', ok(), '网络超时！'])
+  it.each(failures)('a first page %s: the toast, no rows, no footer, a bar of 0; the list end asks for nothing', async (_how, reply, toast) => {
     const h = await open(s, reply)
     expect(h.toast).toEqual({ title: toast === '网络超时！' ? (s.failText ?? toast) : toast, icon: 'none', duration: 3000 })
     expect(h.loading).toBeNull()
@@ -121,7 +125,8 @@ describe.each(paged.map((s) => [s.path, s] as const))('%s', (_path, s) => {
     })
     await h.reachBottom()
     await h.tick(100)
-    expect(h.toast?.title).toBe(s.failText ?? '网络超时！')
+    // The profit screens show only a failure of a show's first page.
+    expect(h.toasts.map((t) => t.title)).toEqual(s.maskFirstOnly ? [] : [s.failText ?? '网络超时！'])
     expect(cards(h)).toBe(size)
     await h.reachBottom()
     await h.tick(100)
@@ -139,6 +144,23 @@ describe.each(paged.map((s) => [s.path, s] as const))('%s', (_path, s) => {
     await h.settle()
     expect(h.server.sent(routeOf(s)).map((r) => r.data.pageNo)).toEqual([1, 2, 1])
     expect(cards(h)).toBe(size)
+  })
+
+  it.each([
+    ['lost', FAIL],
+    ['refused', refusal('查询失败')],
+  ])('left by the back key during its load, a %s reply shows nothing on the screen it led to', async (_how, failure) => {
+    let release: (v: unknown) => void = () => {}
+    const h = await open(s, () => new Promise((r) => (release = r)))
+    const target = typeof s.back === 'function' ? s.back({}) : s.back
+    const summary = reportScreens.find((t) => `/${t.path}` === target)
+    if (summary) h.server.on(routeOf(summary), pages([]))
+    await h.back()
+    release(failure)
+    await h.settle()
+    expect(h.stack()).toEqual([target.slice(1)])
+    expect(h.toasts).toEqual([])
+    expect(h.loading).toBeNull()
   })
 
   it('back and home put their targets in place', async () => {
@@ -257,6 +279,16 @@ describe.each(whole.map((s) => [s.path, s] as const))('whole %s', (_path, s) => 
     const h = await open(s, reply)
     expect(h.toast?.title).toBe(toast === '网络超时！' ? (s.failText ?? toast) : toast)
     expect(footer(h)).toEqual([])
+  })
+})
+
+describe.each(built.filter((s) => NO_RESULT_EMPTY.includes(s.name)).map((s) => [s.path, s] as const))('answered without result %s', (_path, s) => {
+  it('is an empty report: no toast, no rows, the footer', async () => {
+    const h = await open(s, ok())
+    expect(h.toasts).toEqual([])
+    expect(h.loading).toBeNull()
+    expect(cards(h)).toBe(0)
+    expect(footer(h)).toEqual(['没有更多了!'])
   })
 })
 

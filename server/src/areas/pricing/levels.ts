@@ -8,6 +8,7 @@ import { ok, Refusal } from '../../reply.js'
 import { area, route } from '../../route.js'
 import type { ShopDb } from '../../scope.js'
 import { MENU } from '../../menu.js'
+import { NO_PAYMENT } from '../../../../src/shared/requests/pricing.js'
 import { decimalText, enableFlag, nameText, recordId } from './fields.js'
 import { discountOf, paymentOf } from './records.js'
 
@@ -16,7 +17,7 @@ import { discountOf, paymentOf } from './records.js'
 // whole: a toggle sends only the id and the new state, and a name or rate it carries is checked too.
 
 export const NO_LEVEL = '折扣不存在'
-export const NO_PAYMENT = '支付方式不存在'
+export { NO_PAYMENT }
 export const PAYMENT_NAME_MISSING = '请输入支付方式！'
 export const LEVEL_NAME_MISSING = '请输入折扣名称！'
 export const BAD_RATE = '折扣率须在0.01到1之间，最多两位小数'

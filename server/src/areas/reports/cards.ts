@@ -3,7 +3,7 @@ import { ok } from '../../reply.js'
 import { route } from '../../route.js'
 import { MENU } from '../../menu.js'
 import { monthOf, pageOfReport, REPORTS, ReportQuery, reportOf } from './query.js'
-import { cardOf, rechargeRows, usableCards } from './rechargeRows.js'
+import { cardOf, rechargeRows, usableCardRows, usableCards } from './rechargeRows.js'
 
 // The coupons issued in a month, the recharges taken, and the times cards nearing their end.
 
@@ -71,6 +71,7 @@ export const cardReports = [
           pageOfReport(body),
           (q) => q.selectAll('vip_recharge').select(['vip.nikeName', 'vip.phone', 'item.itemCode']).orderBy('vip_recharge.endEffectiveDate').orderBy('vip_recharge.id'),
           cardOf,
+          usableCardRows(db),
         ),
       ),
   }),

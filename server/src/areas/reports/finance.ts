@@ -1,4 +1,4 @@
-import { sql } from 'kysely'
+import { sql, type SelectQueryBuilder } from 'kysely'
 import { z } from 'zod'
 import { fenToYuan, pointsOf } from '../../db/money.js'
 import type { Paging } from '../../listing.js'
@@ -94,12 +94,22 @@ const billColumns = [
   'vip.phone',
 ] as const
 
+/** The bills of a period, alone (to count) or with their member (to list). */
+function billRowsOf(db: ShopDb, period: Period) {
+  return db.selectFrom('bill').where('bill.createTime', '>=', period.from).where('bill.createTime', '<', period.to)
+}
+
 function billsOf(db: ShopDb, period: Period) {
-  return db
-    .selectFrom('bill')
-    .leftJoin('vip', (j) => j.onRef('vip.id', '=', 'bill.vipId').onRef('vip.shopId', '=', 'bill.shopId'))
-    .where('bill.createTime', '>=', period.from)
-    .where('bill.createTime', '<', period.to)
+  return billRowsOf(db, period).leftJoin('vip', (j) => j.onRef('vip.id', '=', 'bill.vipId').onRef('vip.shopId', '=', 'bill.shopId'))
+}
+
+/** The turnover detail's filter on a query of bills. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function byFilter<Q extends SelectQueryBuilder<any, any, any>>(q: Q, filter: string): Q {
+  if (filter === '10') return q
+  if (filter === '11') return q.where('bill.settlementType', '=', '11').where('bill.paidType', '=', '') as Q
+  if (filter === '12') return q.where('bill.settlementType', '=', '12') as Q
+  return q.where('bill.paidType', '=', filter) as Q
 }
 
 /** The sum of the live bills under a turnover filter, from the kept figures. */
@@ -131,13 +141,10 @@ interface IncomeRow {
 async function incomeRows(db: ShopDb, period: Period, page: Paging) {
   const upTo = page.offset + page.pageSize
   const bills = billsOf(db, period).where('bill.paidType', '<>', '')
-  const recharges = db
-    .selectFrom('vip_recharge')
-    .leftJoin('vip', (j) => j.onRef('vip.id', '=', 'vip_recharge.vipId').onRef('vip.shopId', '=', 'vip_recharge.shopId'))
-    .where('vip_recharge.createTime', '>=', period.from)
-    .where('vip_recharge.createTime', '<', period.to)
+  const rechargeRows = db.selectFrom('vip_recharge').where('vip_recharge.createTime', '>=', period.from).where('vip_recharge.createTime', '<', period.to)
+  const recharges = rechargeRows.leftJoin('vip', (j) => j.onRef('vip.id', '=', 'vip_recharge.vipId').onRef('vip.shopId', '=', 'vip_recharge.shopId'))
   const count = sql<number>`count(*)`.as('n')
-  const [billRows, rechargeRows, billCount, rechargeCount] = await Promise.all([
+  const [billPage, rechargePage, billCount, rechargeCount] = await Promise.all([
     bills.select(billColumns).orderBy('bill.createTime', 'desc').orderBy('bill.id', 'desc').limit(upTo).execute(),
     recharges
       .select(['vip_recharge.id', 'vip_recharge.vipId', 'vip_recharge.rechargeType', 'vip_recharge.paymentId', 'vip_recharge.paidAmount', 'vip_recharge.createTime', 'vip_recharge.isEnable', 'vip.nikeName', 'vip.phone'])
@@ -145,15 +152,15 @@ async function incomeRows(db: ShopDb, period: Period, page: Paging) {
       .orderBy('vip_recharge.id', 'desc')
       .limit(upTo)
       .execute(),
-    bills.select(count).executeTakeFirstOrThrow(),
-    recharges.select(count).executeTakeFirstOrThrow(),
+    billRowsOf(db, period).where('bill.paidType', '<>', '').select(count).executeTakeFirstOrThrow(),
+    rechargeRows.select(count).executeTakeFirstOrThrow(),
   ])
   const rows: IncomeRow[] = [
-    ...billRows.map((b) => {
+    ...billPage.map((b) => {
       const r = billRow(b)
       return { id: r.id, vipId: r.vipId, guestName: r.guestName, guestPhone: r.guestPhone, paidAmount: b.paidAmount, paidType: r.paidType, rechargeType: '', itemJson: r.itemJson, createTime: r.createTime, isEnable: r.isEnable }
     }),
-    ...rechargeRows.map((r) => ({
+    ...rechargePage.map((r) => ({
       id: r.id,
       vipId: r.vipId,
       guestName: r.nikeName ?? '',
@@ -191,12 +198,14 @@ export const financeReports = [
     handler: async ({ db, body }) => {
       const period = detailPeriod(body)
       const filter = filterOf(body.paidType)
-      let bills = billsOf(db, period)
-      if (filter === '11') bills = bills.where('bill.settlementType', '=', '11').where('bill.paidType', '=', '')
-      else if (filter === '12') bills = bills.where('bill.settlementType', '=', '12')
-      else if (filter !== '10') bills = bills.where('bill.paidType', '=', filter)
       const [page, sum] = await Promise.all([
-        reportOf(bills, pageOfReport(body), (q) => q.select(billColumns).orderBy('bill.createTime', 'desc').orderBy('bill.id', 'desc'), billRow),
+        reportOf(
+          byFilter(billsOf(db, period), filter),
+          pageOfReport(body),
+          (q) => q.select(billColumns).orderBy('bill.createTime', 'desc').orderBy('bill.id', 'desc'),
+          billRow,
+          byFilter(billRowsOf(db, period), filter),
+        ),
         filteredTurnover(db, period, filter),
       ])
       // The period's total under the filter ends every page, outside `total`.

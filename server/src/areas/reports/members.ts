@@ -5,7 +5,7 @@ import { route } from '../../route.js'
 import type { ShopDb } from '../../scope.js'
 import { pageSlice, periodFigures } from './figures.js'
 import { detailPeriod, kindOf, pageOfReport, REPORTS, ReportQuery, reportOf, reportPage, yearOf, type ReportBody } from './query.js'
-import { rechargeRows, usableCards } from './rechargeRows.js'
+import { rechargeRows, usableCardRows, usableCards } from './rechargeRows.js'
 import { DAY, RUNNING } from './totals.js'
 
 // Member reports: registrations and recharges by period, the member/walk-in comparison, and
@@ -13,20 +13,25 @@ import { DAY, RUNNING } from './totals.js'
 
 const n = (value: unknown) => Number(value ?? 0)
 
-/** Members ranked by a running total's amount (fen), highest first, ties by member id. */
-function memberRanking(db: ShopDb, figure: string, body: ReportBody) {
-  const ranked = db
-    .selectFrom('running_total')
-    .innerJoin('vip', (j) => j.onRef('vip.id', '=', 'running_total.key').onRef('vip.shopId', '=', 'running_total.shopId'))
-    .where('running_total.figure', '=', figure)
-    .where('running_total.amount', '>', 0)
-    .where('vip.isEnable', '=', '1')
-  return reportOf(
-    ranked,
-    pageOfReport(body),
-    (q) => q.select(['vip.id', 'vip.nikeName', 'vip.phone', 'running_total.count', 'running_total.amount']).orderBy('running_total.amount', 'desc').orderBy('running_total.key'),
-    (r) => ({ id: r.id, vipId: r.id, nikeName: r.nikeName, phone: r.phone, sumMoney: fenToYuan(r.amount), countNum: r.count }),
+/**
+ * Members ranked by a running total's amount (fen), highest first, ties by member id: the page
+ * is read off the ranking's index, then its members by id.
+ */
+async function memberRanking(db: ShopDb, figure: string, body: ReportBody) {
+  const page = pageOfReport(body)
+  const ranked = db.selectFrom('running_total').where('figure', '=', figure).where('amount', '>', 0)
+  const [rows, count] = await Promise.all([
+    ranked.select(['key', 'count', 'amount']).orderBy('amount', 'desc').orderBy('key').limit(page.pageSize).offset(page.offset).execute(),
+    ranked.select(sql<number>`count(*)`.as('n')).executeTakeFirstOrThrow(),
+  ])
+  const members = new Map(
+    rows.length ? (await db.selectFrom('vip').select(['id', 'nikeName', 'phone']).where('id', 'in', rows.map((r) => r.key)).execute()).map((v) => [v.id, v]) : [],
   )
+  const list = rows.flatMap((r) => {
+    const v = members.get(r.key)
+    return v ? [{ id: v.id, vipId: v.id, nikeName: v.nikeName, phone: v.phone, sumMoney: fenToYuan(r.amount), countNum: r.count }] : []
+  })
+  return reportPage(list, Number(count.n))
 }
 
 /** Members ranked by a figure they hold now (balance or points), with its sum over the shop's members. */
@@ -158,7 +163,7 @@ export const memberReports = [
           .limit(page.pageSize)
           .offset(page.offset)
           .execute(),
-        cards.select([sql<number>`count(*)`.as('n'), sql<number>`coalesce(sum("vip_recharge"."surplusNum"), 0)`.as('sum')]).executeTakeFirstOrThrow(),
+        usableCardRows(db).select([sql<number>`count(*)`.as('n'), sql<number>`coalesce(sum("vip_recharge"."surplusNum"), 0)`.as('sum')]).executeTakeFirstOrThrow(),
       ])
       const list = rows.map((r) => ({
         id: r.vipId,

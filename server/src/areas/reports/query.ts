@@ -1,4 +1,4 @@
-import type { SelectQueryBuilder } from 'kysely'
+import { sql, type SelectQueryBuilder } from 'kysely'
 import { z } from 'zod'
 import { pageOf, paging, type Paging } from '../../listing.js'
 import { Refusal } from '../../reply.js'
@@ -95,13 +95,25 @@ export function reportPage<T>(list: T[], total: number, sum?: number) {
   return sum === undefined ? { list, total } : { list, total, sumMap: { sum } }
 }
 
-/** One page of a query of stored rows and the count of them all, as a report answers it. */
+/**
+ * One page of a query of stored rows and the count of them all, as a report answers it. `counted`
+ * holds the same rows without the joins that only add columns, so the count reads one index.
+ */
 export async function reportOf<DB, TB extends keyof DB, O, R>(
   rows: SelectQueryBuilder<DB, TB, object>,
   page: Paging,
   select: (rows: SelectQueryBuilder<DB, TB, object>) => SelectQueryBuilder<DB, TB, O>,
   map: (row: O) => R,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  counted?: SelectQueryBuilder<any, any, object>,
 ) {
-  const found = await pageOf(rows, page, select, map)
-  return reportPage(found.records, found.total)
+  if (!counted) {
+    const found = await pageOf(rows, page, select, map)
+    return reportPage(found.records, found.total)
+  }
+  const [records, count] = await Promise.all([
+    select(rows).limit(page.pageSize).offset(page.offset).execute(),
+    counted.select(sql<number>`count(*)`.as('n')).executeTakeFirstOrThrow() as Promise<{ n: number }>,
+  ])
+  return reportPage(records.map((r) => map(r as O)), Number(count.n))
 }

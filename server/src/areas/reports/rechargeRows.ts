@@ -56,9 +56,19 @@ export function liveRecharges(db: ShopDb) {
     .where('vip_recharge.isEnable', '=', '1')
 }
 
-/** The live times cards a member can still use: uses left, the end day not past. */
+/** The live times cards a member can still use: uses left, the end day not past; with their member and item. */
 export function usableCards(db: ShopDb) {
   return liveRecharges(db).where('vip_recharge.rechargeType', '=', '12').where('vip_recharge.endEffectiveDate', '>=', dateText()).where('vip_recharge.surplusNum', '>', 0)
+}
+
+/** The same cards alone, to count and sum (one covering index). */
+export function usableCardRows(db: ShopDb) {
+  return db
+    .selectFrom('vip_recharge')
+    .where('vip_recharge.rechargeType', '=', '12')
+    .where('vip_recharge.endEffectiveDate', '>=', dateText())
+    .where('vip_recharge.surplusNum', '>', 0)
+    .where('vip_recharge.isEnable', '=', '1')
 }
 
 /**

@@ -247,7 +247,7 @@ export async function rebuildTotals(db: Kysely<Database>): Promise<void> {
           when '13' then 0
           else b."paidAmount" end as amount,
         coalesce((select sum((l."purchasePrice" * l."quantity" + 50) / 100) from bill_detail l where l."billId" = b."id"), 0) as cost,
-        coalesce((select sum(e."subtotal") from commission_entry e where e."sourceId" = b."id"), 0) as fit
+        coalesce((select sum(e."subtotal") from commission_entry e where e."shopId" = b."shopId" and e."sourceId" = b."id"), 0) as fit
       from bill b where b."isEnable" = '1'
     ) as earned group by 1, 2`)
 
