@@ -46,6 +46,8 @@ export interface ListPaging {
   countOnAsk?: boolean
   /** Further pages load under the loading mask too (default; the first page of a start always does). */
   maskMore?: boolean
+  /** A failed further page shows no message; the next list end asks for it again. */
+  quietMore?: boolean
 }
 
 /** How a reply is read. */
@@ -273,7 +275,7 @@ export function usePagedList<R extends Row = Row>(settings: PagedListSettings<R>
     if (outcome === 'dropped') return
     if (masked) feedback.hideLoading()
     // A screen the user has left tells nothing: its failure would stand over the screen they went to.
-    if (presence.here()) report(outcome)
+    if (presence.here() && (first || !settings.paging?.quietMore)) report(outcome)
   }
 
   async function firstPageWith(companion: (call: LoadCall) => Promise<unknown>, mask: boolean) {

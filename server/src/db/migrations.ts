@@ -22,6 +22,7 @@ import { reportTotalsByPayment } from './steps/0018_report_totals_by_payment.js'
 import { reportTotalsProfit } from './steps/0019_report_totals_profit.js'
 import { submissionRecordIndexes } from './steps/0020_submission_record_indexes.js'
 import { reportIndexes } from './steps/0021_report_indexes.js'
+import { storedFiles } from './steps/0022_stored_files.js'
 import type { Migration } from './steps/step.js'
 
 export type { Migration } from './steps/step.js'
@@ -49,6 +50,7 @@ export const migrations: Migration[] = [
   reportTotalsProfit,
   submissionRecordIndexes,
   reportIndexes,
+  storedFiles,
 ]
 
 /** Brings the schema up to date; returns the names of the steps it ran. */

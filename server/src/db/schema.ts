@@ -4,6 +4,7 @@ import type { BookingTables } from '../areas/bookings/tables.js'
 import type { CatalogueTables } from '../areas/catalogue/tables.js'
 import type { CommissionTables } from '../areas/commission/tables.js'
 import type { CouponTables } from '../areas/coupons/tables.js'
+import type { FileTables } from '../areas/files/tables.js'
 import type { HomeTables } from '../areas/home/tables.js'
 import type { MemberTables } from '../areas/members/tables.js'
 import type { PricingTables } from '../areas/pricing/tables.js'
@@ -20,7 +21,7 @@ export interface MigrationTable {
   appliedAt: string
 }
 
-export interface Database extends ShopTables, StaffTables, SignInTables, MemberTables, HomeTables, CatalogueTables, BillTables, CouponTables, PrintTables, PricingTables, CommissionTables, ReportTables, AccountTables, BookingTables {
+export interface Database extends ShopTables, StaffTables, SignInTables, MemberTables, HomeTables, CatalogueTables, BillTables, CouponTables, PrintTables, PricingTables, CommissionTables, ReportTables, AccountTables, BookingTables, FileTables {
   migrations: MigrationTable
 }
 
@@ -30,6 +31,7 @@ export type * from '../areas/bookings/tables.js'
 export type * from '../areas/catalogue/tables.js'
 export type * from '../areas/commission/tables.js'
 export type * from '../areas/coupons/tables.js'
+export type * from '../areas/files/tables.js'
 export type * from '../areas/home/tables.js'
 export type * from '../areas/members/tables.js'
 export type * from '../areas/pricing/tables.js'

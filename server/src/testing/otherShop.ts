@@ -43,3 +43,11 @@ export async function grant(t: TestApp, username: string, code: string): Promise
   const entry = await t.db.selectFrom('permission').select('id').where('url', '=', code).executeTakeFirstOrThrow()
   await t.db.insertInto('user_permission').values({ id: newId(), shopId: user.shopId, userId: user.id, permissionId: entry.id, isEnable: '1', createTime: dateTimeText(), updateTime: null }).execute()
 }
+
+/** Uploads a small PNG as the holder of `token` and answers its stored path. */
+export async function uploadPicture(t: TestApp, token: string): Promise<string> {
+  const form = multipart([{ name: 'file', filename: 'a.png', type: 'image/png', data: Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex') }])
+  const reply = await t.call<string>({ method: 'POST', url: '/vlmAPI/sys/common/uploadApp', payload: form.payload, headers: { ...form.headers, 'x-access-token': token } })
+  if (!reply.success) throw new Error(`upload refused: ${reply.message}`)
+  return reply.result
+}

@@ -60,7 +60,7 @@ export interface ReportScreen {
   opensMember?: boolean
   /** The reply's `sumMap.sum` is the bar's figure. */
   sum?: boolean
-  /** Only the first page of a show is masked; further pages and period changes load without it. */
+  /** Only the first page of a show is masked; further pages and period changes load without it, and a failed further page shows no message. */
   maskFirstOnly?: boolean
   /** The last row of every reply holds the totals: it is taken off and kept, not drawn. */
   totalRow?: boolean

@@ -125,7 +125,8 @@ describe.each(paged.map((s) => [s.path, s] as const))('%s', (_path, s) => {
     })
     await h.reachBottom()
     await h.tick(100)
-    expect(h.toast?.title).toBe(s.failText ?? '网络超时！')
+    // The profit screens show only a failure of a show's first page.
+    expect(h.toasts.map((t) => t.title)).toEqual(s.maskFirstOnly ? [] : [s.failText ?? '网络超时！'])
     expect(cards(h)).toBe(size)
     await h.reachBottom()
     await h.tick(100)

@@ -75,7 +75,7 @@ export function useReport<R extends Row = Row>(path?: string) {
     // Every field goes, empty ones too; a year stays a number.
     fixed: () => body() as Record<string, unknown>,
     whole: whole ? { some: NO_MORE, none: NO_MORE } : undefined,
-    paging: { size: def.pageSize ?? 20, keys: def.sends.includes('paging'), maskMore: !def.maskFirstOnly },
+    paging: { size: def.pageSize ?? 20, keys: def.sends.includes('paging'), maskMore: !def.maskFirstOnly, quietMore: def.maskFirstOnly },
     reply: { rowsKey: 'list', required: !def.emptyWithoutResult, pageOf },
     failText: def.failText,
     withFirstPage: def.beside

@@ -190,7 +190,7 @@ export default area('/business/appoint', [
         const current = body.id ? await trx.selectFrom('appoint').selectAll().where('id', '=', body.id).executeTakeFirst() : undefined
         if (body.id && !current) throw new Refusal(NO_APPOINT)
         const item = await publishedItem(trx, body.appointType, body.itemId)
-        const url = await checkPicturePath(dataDir, body.url, current?.url ?? '')
+        const url = await checkPicturePath(trx, dataDir, body.url, current?.url ?? '')
         const stored = current ? await trx.selectFrom('appoint_slot').selectAll().where('appointmentId', '=', id).execute() : []
         const slots = service ? await checkedSlots(trx, body.slotList ?? [], stored) : []
         const fields = {

@@ -3,9 +3,8 @@ import { newId } from '../../db/ids.js'
 import { dateText, dateTimeText } from '../../db/time.js'
 import { OTHER_SHOP } from '../../scope.js'
 import { STAFF_PHONE, testApp, type TestApp } from '../../testing/harness.js'
-import { addOtherShop } from '../../testing/otherShop.js'
+import { addOtherShop, uploadPicture } from '../../testing/otherShop.js'
 import { requests, type Page } from '../../testing/requests.js'
-import { storeFile } from '../files/store.js'
 import { PICTURE_UNKNOWN } from '../files/picture.js'
 import { BAD_ENABLE, BAD_SLOT_LABEL, NO_APPOINT, NO_BOOKING, NO_ITEM, NO_SLOTS, NO_TYPE, SLOT_TWICE } from '../../../../src/shared/requests/bookings.js'
 import { BAD_PLAN_NUM, BAD_SHOW_ORDER, BAD_SLOT, ITEM_UNAVAILABLE, NO_SHOW_ORDER, STAFF_UNAVAILABLE } from './appoint.js'
@@ -186,7 +185,7 @@ describe('bookable items', () => {
   })
 
   it('takes a picture the upload stored and refuses any other path', async () => {
-    const path = await storeFile(t.dataDir, Buffer.from([0xff, 0xd8, 0xff, 0xe0]), 'jpg')
+    const path = await uploadPicture(t, token)
     const id = (await save(service({ url: path }))).result
     expect((await byId(id)).result.url).toBe(path)
     expect((await save(service({ id, url: 'files/../../etc/passwd' }))).message).toBe(PICTURE_UNKNOWN)

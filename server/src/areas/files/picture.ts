@@ -1,5 +1,6 @@
-import { FILES_FOLDER, resolveStoredFile } from './store.js'
+import { FILES_FOLDER, resolveStoredFile, storedByShop } from './store.js'
 import { Refusal } from '../../reply.js'
+import type { ShopDb } from '../../scope.js'
 
 export const PICTURE_MAX_BYTES = 2 * 1024 * 1024
 export const PICTURE_TOO_LARGE = '图片不能超过2MB'
@@ -15,12 +16,15 @@ export function pictureExtension(data: Buffer): 'jpg' | 'png' | 'webp' | undefin
 }
 
 /**
- * A picture field a record may keep: empty, unchanged, or a file this server stored.
- * Anything else (an outside address, a path out of the folder) is refused.
+ * A picture field a record of the shop of `db` may keep: empty, unchanged, or a file stored for that
+ * shop and still there. Anything else (an outside address, a path out of the folder, another shop's
+ * upload) is refused.
  */
-export async function checkPicturePath(dataDir: string, path: string, current: string): Promise<string> {
+export async function checkPicturePath(db: ShopDb, dataDir: string, path: string, current: string): Promise<string> {
   if (path === '' || path === current) return path
   const prefix = `${FILES_FOLDER}/`
-  if (!path.startsWith(prefix) || !(await resolveStoredFile(dataDir, path.slice(prefix.length)))) throw new Refusal(PICTURE_UNKNOWN)
+  if (!path.startsWith(prefix) || !(await storedByShop(db, path)) || !(await resolveStoredFile(dataDir, path.slice(prefix.length)))) {
+    throw new Refusal(PICTURE_UNKNOWN)
+  }
   return path
 }

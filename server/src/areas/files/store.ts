@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto'
-import { mkdir, realpath, stat, writeFile } from 'node:fs/promises'
+import { mkdir, realpath, rm, stat, writeFile } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
+import { dateTimeText } from '../../db/time.js'
 import { Refusal } from '../../reply.js'
+import type { ShopDb } from '../../scope.js'
 
 export const FILES_FOLDER = 'files'
 
@@ -17,6 +19,24 @@ export async function storeFile(dataDir: string, data: Buffer | Uint8Array, ext:
   const name = `${randomBytes(16).toString('hex')}.${clean}`
   await writeFile(join(dir, name), data, { flag: 'wx' })
   return `${FILES_FOLDER}/${name}`
+}
+
+/** Stores a file for the shop of `db` and records it as that shop's, so its records may take it. */
+export async function storeShopFile(db: ShopDb, dataDir: string, data: Buffer | Uint8Array, ext: string): Promise<string> {
+  const path = await storeFile(dataDir, data, ext)
+  try {
+    await db.insertInto('stored_file', { path, createTime: dateTimeText() }).execute()
+  } catch (err) {
+    // A file no shop owns could never be used: do not keep it.
+    await rm(join(dataDir, path), { force: true })
+    throw err
+  }
+  return path
+}
+
+/** Whether the shop of `db` stored the file at `path`. */
+export async function storedByShop(db: ShopDb, path: string): Promise<boolean> {
+  return !!(await db.selectFrom('stored_file').select('path').where('path', '=', path).executeTakeFirst())
 }
 
 /** The real path of a stored file named relative to the files folder, or null if it is not one. */

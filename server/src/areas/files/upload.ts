@@ -5,7 +5,7 @@ import { ok, Refusal } from '../../reply.js'
 import { area, NO_FIELDS, route } from '../../route.js'
 import { checkShopParam } from '../../scope.js'
 import { PICTURE_MAX_BYTES, PICTURE_TOO_LARGE, PICTURE_WRONG_TYPE, pictureExtension } from './picture.js'
-import { storeFile } from './store.js'
+import { storeShopFile } from './store.js'
 import { MENU } from '../../menu.js'
 
 export const NO_PICTURE = '请选择要上传的图片'
@@ -64,14 +64,14 @@ async function readUpload(req: FastifyRequest): Promise<Upload> {
 }
 
 export default area('/sys/common', [
-  /** One picture in the part "file"; stored under a generated name whatever the client called it. */
+  /** One picture in the part "file"; stored under a generated name whatever the client called it, as the caller's shop's. */
   route({
     method: 'POST',
     url: '/uploadApp',
     body: NO_FIELDS,
     // The shop picture, the own profile, the staff form and the bookable items.
     menuCodes: [MENU.shop, MENU.profile, MENU.staff, MENU.bookings],
-    handler: async ({ req, reply, shopId, dataDir }) => {
+    handler: async ({ req, reply, db, shopId, dataDir }) => {
       try {
         const { picture, shopField } = await readUpload(req)
         // The shop picture names its shop; it must be the caller's own.
@@ -80,7 +80,7 @@ export default area('/sys/common', [
         if (picture.size > PICTURE_MAX_BYTES) throw new Refusal(PICTURE_TOO_LARGE)
         const ext = pictureExtension(picture.data)
         if (!ext) throw new Refusal(PICTURE_WRONG_TYPE)
-        return ok(await storeFile(dataDir, picture.data, ext))
+        return ok(await storeShopFile(db, dataDir, picture.data, ext))
       } finally {
         // Whatever went wrong, the rest of the body is not left unread on the connection.
         if (!req.raw.complete) {

@@ -45,7 +45,7 @@ export default area('/sys/sysDepart', [
     body: ShopEdit,
     shopIdField: 'id',
     handler: async ({ db, body, shop, dataDir }) => {
-      const imgUrl = body.imgUrl === undefined ? shop.imgUrl : await checkPicturePath(dataDir, body.imgUrl, shop.imgUrl)
+      const imgUrl = body.imgUrl === undefined ? shop.imgUrl : await checkPicturePath(db, dataDir, body.imgUrl, shop.imgUrl)
       await db
         .updateOwnShop()
         .set({

@@ -1,6 +1,7 @@
 import QRCode from 'qrcode'
 import type { Db } from '../../db/index.js'
-import { resolveStoredFile, storeFile, FILES_FOLDER } from '../files/store.js'
+import { ShopDb } from '../../scope.js'
+import { resolveStoredFile, storeShopFile, FILES_FOLDER } from '../files/store.js'
 
 /** The customer channel's sign-up address; each shop's code adds its id. */
 export function customerChannelUrl(env: NodeJS.ProcessEnv = process.env): string {
@@ -22,7 +23,7 @@ export async function ensureSignUpCode(db: Db, dataDir: string, shopId: string):
   const stored = shop.codeUrl.startsWith(FILES_FOLDER + '/') ? shop.codeUrl.slice(FILES_FOLDER.length + 1) : ''
   if (stored && (await resolveStoredFile(dataDir, stored))) return shop.codeUrl
   const png = await QRCode.toBuffer(signUpAddress(shop.id), { type: 'png', width: 480, margin: 2, errorCorrectionLevel: 'M' })
-  const path = await storeFile(dataDir, png, 'png')
+  const path = await storeShopFile(new ShopDb(db, shop.id), dataDir, png, 'png')
   await db.updateTable('shop').set({ codeUrl: path }).where('id', '=', shop.id).execute()
   return path
 }

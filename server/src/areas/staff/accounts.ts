@@ -146,7 +146,7 @@ export function staffRowOf(user: UserRecord & { postName: string | null }, showP
 /** The own-account fields of the profile screen. */
 async function editOwnProfile({ db, body, user, dataDir }: { db: ShopDb; body: unknown; user: UserRecord; dataDir: string }) {
   const own = parseBody(SelfEdit, body)
-  const avatar = own.avatar === undefined ? user.avatar : await checkPicturePath(dataDir, own.avatar, user.avatar)
+  const avatar = own.avatar === undefined ? user.avatar : await checkPicturePath(db, dataDir, own.avatar, user.avatar)
   await db
     .updateTable('user')
     .set({
@@ -197,7 +197,7 @@ export default area('/sys/user', [
     handler: async ({ db, body, user, dataDir }) => {
       if (body.password !== body.confirmpassword) throw new Refusal(PASSWORDS_DIFFER)
       const basePay = isRegistrant(user) ? basePayFen(body.basePay) : 0
-      const avatar = await checkPicturePath(dataDir, body.avatar ?? '', '')
+      const avatar = await checkPicturePath(db, dataDir, body.avatar ?? '', '')
       const passwordHash = await hashPassword(body.password)
       const id = newId()
       await db.transaction(async (trx) => {
@@ -250,7 +250,7 @@ export default area('/sys/user', [
       await db.transaction(async (trx) => {
         const target = await trx.selectFrom('user').select(USER_COLUMNS).where('id', '=', body.id).executeTakeFirst()
         if (!target) throw new Refusal(UNKNOWN_STAFF)
-        const avatar = fields.avatar == null ? target.avatar : await checkPicturePath(dataDir, fields.avatar, target.avatar)
+        const avatar = fields.avatar == null ? target.avatar : await checkPicturePath(trx, dataDir, fields.avatar, target.avatar)
         const postId = fields.postId == null || ownLimited ? target.postId : await checkPosition(trx, fields.postId, target.postId)
         await trx
           .updateTable('user')
