@@ -1,7 +1,7 @@
 import { endpoint, type RecordPage } from './client'
 import type { UserRecord } from './account'
 import type { z } from 'zod'
-import type { RoleListQuery, StaffListQuery } from '../shared/requests/staff'
+import type { Grants, PositionQuery, PositionSave, PositionToggle, RoleById, RoleEdit, RoleFields, RoleListQuery, StaffListQuery } from '../shared/requests/staff'
 
 // Staff accounts, job levels, menu grants and roles. The own-account save (`editUser`), the
 // status change (`frozenBatch`) and the permission tree (`userPermissions`) are in account.ts.
@@ -68,14 +68,14 @@ export const staffPage = endpoint<z.input<typeof StaffListQuery>, RecordPage<Sta
 export const addStaff = endpoint<UserRecord, unknown>('POST', '/sys/user/add')
 
 /** `isEnable` "1" asks for the enabled job levels only. */
-export const positionList = endpoint<{ businessId: string; isEnable?: '1' }, Position[]>('POST', '/sys/position/queryList')
-export const savePosition = endpoint<Position, unknown>('POST', '/sys/position/addOrUpdate')
-export const togglePosition = endpoint<{ id: string; isEnable: '0' | '1' }, unknown>('POST', '/sys/position/disable')
+export const positionList = endpoint<z.input<typeof PositionQuery>, Position[]>('POST', '/sys/position/queryList')
+export const savePosition = endpoint<z.input<typeof PositionSave>, unknown>('POST', '/sys/position/addOrUpdate')
+export const togglePosition = endpoint<z.input<typeof PositionToggle>, unknown>('POST', '/sys/position/disable')
 
-export const saveUserPermission = endpoint<PermissionGrant[], unknown>('POST', '/sys/permission/saveUserPermission')
+export const saveUserPermission = endpoint<z.input<typeof Grants>, unknown>('POST', '/sys/permission/saveUserPermission')
 
 export const rolePage = endpoint<z.input<typeof RoleListQuery>, RecordPage<Role>>('GET', '/sys/role/list')
 export const shopRoles = endpoint<{ businessId: string }, Role[]>('GET', '/sys/role/queryBId')
-export const addRole = endpoint<Role, Role>('POST', '/sys/role/add')
-export const editRole = endpoint<Role, Role>('PUT', '/sys/role/edit')
-export const deleteRole = endpoint<{ id: string }, unknown>('POST', '/sys/role/delete')
+export const addRole = endpoint<z.input<typeof RoleFields>, Role>('POST', '/sys/role/add')
+export const editRole = endpoint<z.input<typeof RoleEdit>, Role>('PUT', '/sys/role/edit')
+export const deleteRole = endpoint<z.input<typeof RoleById>, unknown>('POST', '/sys/role/delete')

@@ -2,8 +2,8 @@ import { insertionOrder } from '../../db/dialect.js'
 import { z } from 'zod'
 import { newId } from '../../db/ids.js'
 import { yuanToFen } from '../../db/money.js'
-import { dateText, dateTimeText } from '../../db/time.js'
-import { StaffListQuery } from '../../../../src/shared/requests/staff.js'
+import { dateTimeText } from '../../db/time.js'
+import { BAD_BIRTHDAY, EditTarget, SelfEdit, StaffAdd, StaffFields, StaffListQuery, UNKNOWN_STAFF } from '../../../../src/shared/requests/staff.js'
 import { anyOf, pageOf, searchTerms } from '../../listing.js'
 import { ok, Refusal } from '../../reply.js'
 import { area, route } from '../../route.js'
@@ -15,44 +15,18 @@ import { MENU, NO_PERMISSION } from '../../menu.js'
 import { isRegistrant } from './permissions.js'
 import { NO_SUCH_POSITION, POSITION_DISABLED } from './positions.js'
 import { USER_COLUMNS, userInfoOf } from './records.js'
-import { PASSWORD_PATTERN, PASSWORD_RULE, PHONE_PATTERN } from '../../../../src/shared/patterns.js'
+import { PASSWORD_PATTERN, PASSWORD_RULE } from '../../../../src/shared/patterns.js'
 import type { UserRecord } from './tables.js'
 
 export const NOT_OWN_ACCOUNT = '只能修改本人的信息'
 export const NOT_OWN_PASSWORD = '只能修改本人的密码'
-export const UNKNOWN_STAFF = '员工不存在或不属于本店'
+export { BAD_BIRTHDAY, UNKNOWN_STAFF }
 export { PASSWORD_RULE }
 export const PASSWORDS_DIFFER = '密码不一致！'
-export const BAD_BIRTHDAY = '生日须在1900-01-01至今天之间'
 export const USERNAME_TAKEN = '该手机号已是本店员工'
 export const REGISTRANT_STATUS = '店铺注册人的账号只能由注册人本人注销'
 export const BASE_PAY_RULE = '基本工资需大于等于0，最多两位小数！'
 export const BASE_PAY_MISSING = '请输入基本工资！'
-
-const DAY = /^\d{4}-\d{2}-\d{2}$/
-
-/** A real calendar day from 1900-01-01 to today, or empty text. */
-function isBirthday(text: string): boolean {
-  if (text === '') return true
-  if (!DAY.test(text)) return false
-  const [y, m, d] = text.split('-').map(Number)
-  const day = new Date(y, m - 1, d)
-  const real = day.getFullYear() === y && day.getMonth() === m - 1 && day.getDate() === d
-  return real && text >= '1900-01-01' && text <= dateText()
-}
-
-// The profile screen sends the whole user record; only these four fields are its to change.
-const SelfEdit = z.object({
-  id: z.string({ required_error: '缺少员工id' }).min(1).max(64),
-  realname: z.string({ required_error: '请输入员工名称' }).trim().min(1, '请输入员工名称').max(30, '员工名称不能超过30个字'),
-  avatar: z.string().max(200).optional(),
-  birthday: z.string().refine(isBirthday, BAD_BIRTHDAY).optional(),
-  // "未知" travels as empty text.
-  sex: z
-    .union([z.literal(''), z.null(), z.literal(1), z.literal(2), z.literal('1'), z.literal('2')], { errorMap: () => ({ message: '性别取值不正确' }) })
-    .transform((v) => (v === '' || v === null ? null : Number(v)))
-    .optional(),
-})
 
 const password = z.string({ required_error: '请输入新密码' }).max(64, PASSWORD_RULE).regex(PASSWORD_PATTERN, PASSWORD_RULE)
 const PasswordChange = z.object({ username: z.string().max(32), password, confirmpassword: password })
@@ -77,42 +51,12 @@ export const STAFF_MANAGEMENT = MENU.staff
 
 const BASE_PAY = /^(0|0\.\d{1,2}|[1-9]\d{0,8}(\.\d{0,2})?)$/
 
-// "未知" comes as 3 or empty text from the staff form; both are stored as unknown.
-const staffSex = z
-  .union([z.literal(''), z.null(), z.literal(1), z.literal(2), z.literal(3), z.literal('1'), z.literal('2'), z.literal('3')], {
-    errorMap: () => ({ message: '性别取值不正确' }),
-  })
-  .transform((v) => (v === '' || v === null || String(v) === '3' ? null : Number(v)))
-
 /** Base pay in yuan as the form takes it (0 or more, at most two decimals), in fen. */
 function basePayFen(value: unknown): number {
   if (value === undefined || value === null || value === '') throw new Refusal(BASE_PAY_MISSING)
   if ((typeof value !== 'string' && typeof value !== 'number') || !BASE_PAY.test(String(value))) throw new Refusal(BASE_PAY_RULE)
   return yuanToFen(String(value))
 }
-
-const text = (max: number, message: string) => z.string().max(max, message).nullish()
-
-// The staff form's fields; an edit writes only these, whatever else the row carries.
-const StaffFields = z.object({
-  realname: z.string({ required_error: '请输入员工名称！' }).trim().min(1, '请输入员工名称！').max(30, '员工名称不能超过30个字'),
-  workNo: text(30, '工号不能超过30个字'),
-  postId: text(64, NO_SUCH_POSITION),
-  basePay: z.unknown(),
-  avatar: text(200, '图片地址过长'),
-  birthday: z.string().refine(isBirthday, BAD_BIRTHDAY).nullish(),
-  sex: staffSex.optional(),
-  telephone: text(30, '电话不能超过30个字'),
-  email: text(60, '邮箱不能超过60个字'),
-})
-
-const StaffAdd = StaffFields.extend({
-  username: z.string({ required_error: '请输入员工手机号码！' }).min(1, '请输入员工手机号码！').regex(PHONE_PATTERN, '请输入正确地手机号码！'),
-  password: z.string({ required_error: '请输入密码！' }).min(1, '请输入密码！').max(64, PASSWORD_RULE).regex(PASSWORD_PATTERN, PASSWORD_RULE),
-  confirmpassword: z.string({ required_error: '请再次输入密码！' }).min(1, '请再次输入密码！').max(64, PASSWORD_RULE).regex(PASSWORD_PATTERN, PASSWORD_RULE),
-})
-
-const EditTarget = z.object({ id: z.string({ required_error: '缺少员工id' }).min(1, '缺少员工id').max(64, UNKNOWN_STAFF) }).passthrough()
 
 /** A job level a staff account may be given: none, the one it has, or an enabled one of the shop. */
 async function checkPosition(db: ShopDb, postId: string, current: string): Promise<string> {

@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { CHOOSE_STAFF, Grants, UNKNOWN_ENTRY } from '../../../../src/shared/requests/staff.js'
 import { newId } from '../../db/ids.js'
 import { dateTimeText } from '../../db/time.js'
 import { ok, Refusal } from '../../reply.js'
@@ -9,21 +10,12 @@ import { isRegistrant, menuOf } from './permissions.js'
 
 export const NO_SUCH_STAFF = '员工不存在'
 export const NOT_YOURS = '无权查看其他员工的权限'
-export const CHOOSE_STAFF = '请选择员工'
+export { CHOOSE_STAFF, UNKNOWN_ENTRY }
 export const REGISTRANT_GRANTS = '店铺注册人，权限不可更改！'
 export const OWN_GRANTS = '不能修改自己的菜单权限'
-export const UNKNOWN_ENTRY = '菜单权限不存在'
 export const TWICE_ENTRY = '菜单权限重复'
 export const NOT_HELD = '不能授予自己没有的菜单权限'
 
-const Grant = z.object({
-  // The grant row's id as the screen loaded it; rows are found by staff member and entry instead.
-  id: z.string().max(64).nullish(),
-  permissionId: z.string({ required_error: UNKNOWN_ENTRY }).min(1, UNKNOWN_ENTRY).max(64, UNKNOWN_ENTRY),
-  userId: z.string({ required_error: CHOOSE_STAFF }).max(64, UNKNOWN_STAFF),
-  isEnable: z.union([z.literal(1), z.literal(0), z.literal('1'), z.literal('0')], { errorMap: () => ({ message: '授权取值不正确' }) }).transform((v) => String(v) as '1' | '0'),
-})
-const Grants = z.array(Grant, { invalid_type_error: CHOOSE_STAFF }).max(500, '菜单权限过多')
 
 const Query = z.object({ userId: z.string().max(64, NO_SUCH_STAFF).optional() }).passthrough()
 

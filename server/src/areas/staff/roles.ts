@@ -1,6 +1,5 @@
 import { insertionOrder } from '../../db/dialect.js'
-import { RoleListQuery } from '../../../../src/shared/requests/staff.js'
-import { z } from 'zod'
+import { NO_SUCH_ROLE, RoleById, RoleEdit, RoleFields, RoleListQuery } from '../../../../src/shared/requests/staff.js'
 import { newId } from '../../db/ids.js'
 import { dateTimeText } from '../../db/time.js'
 import { pageOf } from '../../listing.js'
@@ -11,7 +10,7 @@ import { MENU } from '../../menu.js'
 
 export const MANAGER_ROLE = 'businessManger'
 export const MANAGER_ROLE_FIXED = '店铺管理员权限不可修改或删除'
-export const NO_SUCH_ROLE = '权限不存在或不属于本店'
+export { NO_SUCH_ROLE }
 export const ROLE_CODE_TAKEN = '该权限编码已存在'
 
 /** The manager role a shop gets when it registers. */
@@ -32,13 +31,6 @@ export function roleOf(role: Role) {
   }
 }
 
-const RoleFields = z.object({
-  roleName: z.string({ required_error: '请输入权限名称!' }).trim().min(1, '请输入权限名称!').max(30, '权限名称不能超过30个字'),
-  roleCode: z.string({ required_error: '请输入权限编码!' }).trim().min(1, '请输入权限编码!').max(50, '权限编码不能超过50个字'),
-  description: z.string().max(200, '权限描述不能超过200个字').nullish().transform((v) => v ?? ''),
-})
-const RoleEdit = RoleFields.extend({ id: z.string({ required_error: NO_SUCH_ROLE }).min(1, NO_SUCH_ROLE).max(64, NO_SUCH_ROLE) })
-const ById = z.object({ id: z.string({ required_error: NO_SUCH_ROLE }).min(1, NO_SUCH_ROLE).max(64, NO_SUCH_ROLE) })
 
 // Roles have no menu entry of their own: they belong to staff management.
 const codes = [MENU.staff]
@@ -102,7 +94,7 @@ export default area('/sys/role', [
     method: 'POST',
     url: '/delete',
     menuCodes: codes,
-    body: ById,
+    body: RoleById,
     handler: async ({ db, body }) => {
       await db.transaction(async (trx) => {
         const role = await trx.selectFrom('role').select('roleCode').where('id', '=', body.id).executeTakeFirst()
