@@ -160,10 +160,10 @@ describe('the month’s payroll and the commissions behind it', () => {
   it('the goods bill’s roll-back lowers the retail sum; its entry is marked and no longer counts', async () => {
     const { page } = stack
     const before = await payrollRow(page)
-    const shampoo = (await commissionDetail(page, '12', 'pages/statistics/business/lstcDetail')).cards.filter((c) => c.includes('洗发水') && !c.includes('已废弃'))
-    expect(shampoo).toHaveLength(1)
-    const earned = cents(numberIn(shampoo[0], /提成金额：(-?\d+(?:\.\d+)?)元/))
-    expect(earned).toBeGreaterThan(0)
+    // The month may hold the demo's own goods sales beside this flow's bill.
+    const liveShampoo = (cards: string[]) => cards.filter((c) => c.includes('洗发水') && !c.includes('已废弃'))
+    const shampoo = liveShampoo((await commissionDetail(page, '12', 'pages/statistics/business/lstcDetail')).cards)
+    expect(shampoo.length).toBeGreaterThanOrEqual(1)
     await toHome(page)
     await entry(page, '账目管理', 'pages/setting/account/accountList')
     const entryRow = top(page).locator('[data-row=entry]', { hasText: '洗发水 * 1' }).filter({ hasText: '点击回退本账单' })
@@ -176,11 +176,15 @@ describe('the month’s payroll and the commissions behind it', () => {
     await onScreen(page, 'pages/setting/account/accountList')
 
     const after = await payrollRow(page)
+    const retail = await commissionDetail(page, '12', 'pages/statistics/business/lstcDetail')
+    const voided = retail.cards.filter((c) => c.includes('洗发水') && c.includes('已废弃'))
+    expect(voided).toHaveLength(1)
+    expect(liveShampoo(retail.cards)).toHaveLength(shampoo.length - 1)
+    const earned = cents(numberIn(voided[0], /提成金额：(-?\d+(?:\.\d+)?)元/))
+    expect(earned).toBeGreaterThan(0)
     expect(after.retail).toBe(before.retail - earned)
     expect({ service: after.service, recharge: after.recharge }).toEqual({ service: before.service, recharge: before.recharge })
-    const retail = await commissionDetail(page, '12', 'pages/statistics/business/lstcDetail')
     expect(retail.sum).toBe(after.retail)
-    expect(retail.cards.some((c) => c.includes('洗发水') && c.includes('已废弃'))).toBe(true)
     expect(retail.marks).toEqual(['rgb(255, 0, 0)'])
   })
 

@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module'
 import { Worker } from 'node:worker_threads'
 import SQLite from 'better-sqlite3'
-import { Kysely, SqliteDialect } from 'kysely'
+import { Kysely, SqliteDialect, type SqliteDatabase } from 'kysely'
 import { migrate } from './migrations.js'
 import type { Database } from './schema.js'
 
@@ -50,28 +50,31 @@ function startCheckpointer(file: string): { stop(): Promise<void> } {
  * The connection as the dialect sees it, with its prepared statements reused: preparing costs
  * more than running most of our queries. Safe because the dialect runs one query at a time.
  */
-function withStatementCache(sqlite: SQLite.Database, onClose: () => Promise<void> = async () => {}): SQLite.Database {
+function withStatementCache(sqlite: SQLite.Database, onClose: () => Promise<void> = async () => {}): SqliteDatabase {
   const cache = new Map<string, SQLite.Statement>()
-  const prepare = (source: string): SQLite.Statement => {
-    let statement = cache.get(source)
-    if (statement) {
-      // Most recently used last, so the first entry is the one to drop.
-      cache.delete(source)
-    } else {
-      statement = sqlite.prepare(source)
-      if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value!)
-    }
-    cache.set(source, statement)
-    return statement
-  }
-  return new Proxy(sqlite, {
-    get: (target, key) => {
-      if (key === 'prepare') return prepare
-      // The dialect closes the connection synchronously; the checkpointer stops beside it.
-      if (key === 'close') return () => (void onClose(), target.close())
-      return Reflect.get(target, key, target)
+  // A plain object, not a proxy of the connection: the dialect reaches it several times a query.
+  return {
+    prepare(source: string): SQLite.Statement {
+      let statement = cache.get(source)
+      if (statement) {
+        // Most recently used last, so the first entry is the one to drop.
+        cache.delete(source)
+      } else {
+        statement = sqlite.prepare(source)
+        if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value!)
+      }
+      cache.set(source, statement)
+      return statement
     },
-  })
+    get inTransaction() {
+      return sqlite.inTransaction
+    },
+    // The dialect closes the connection synchronously; the checkpointer stops beside it.
+    close() {
+      void onClose()
+      sqlite.close()
+    },
+  }
 }
 
 /** Opens (creating when missing) and migrates a database file, or ':memory:'. */
