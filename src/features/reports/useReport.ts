@@ -16,9 +16,10 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 
 /**
  * A report screen as its row of the table says: the period it shows, the request it sends, the
- * pages it loads, the bar and the back key. The screen's own path picks the row.
+ * pages it loads, the bar and the back key. The screen's own path picks the row; `closeFirst`
+ * is an overlay of the screen (a picture preview) the back key closes before it leaves.
  */
-export function useReport<R extends Row = Row>(path?: string) {
+export function useReport<R extends Row = Row>({ path, closeFirst }: { path?: string; closeFirst?: () => boolean } = {}) {
   const { screens, session } = useApp()
   const instance = useScreen()
   const def: ReportScreen = reportScreen(path ?? instance.path)
@@ -124,7 +125,7 @@ export function useReport<R extends Row = Row>(path?: string) {
   })
 
   const backTarget = (): ScreenUrl => (typeof def.back === 'function' ? def.back(query) : def.back)
-  useBackOpens(backTarget, 'redirectTo')
+  useBackOpens(backTarget, { how: 'redirectTo', closeFirst })
 
   /** A kind tag: the other kind reloads from page 1; the shown one does nothing. */
   function change(kind: PeriodKind) {
