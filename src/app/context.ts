@@ -19,18 +19,6 @@ export interface AppContext {
 
 export const APP_KEY: InjectionKey<AppContext> = Symbol('app')
 
-let current: AppContext | undefined
-
-/** The one app of this run; shared helpers such as the request function read it. */
-export function setAppContext(ctx: AppContext) {
-  current = ctx
-}
-
-export function appContext(): AppContext {
-  if (!current) throw new Error('the app has not been created yet')
-  return current
-}
-
 /** In a component's setup or a composable it calls: the app it was mounted in (tests mount their own). */
 export function useApp(): AppContext {
   const ctx = inject(APP_KEY, null)

@@ -6,7 +6,7 @@ import { findScreen, HOME_URL, LOGIN_URL, type ScreenUrl } from '../pages'
 import { createFeedback } from '../platform/feedback'
 import { createScreenStack, type ComponentLoader } from '../platform/screens'
 import type { Platform } from '../platform/types'
-import { APP_KEY, setAppContext, type AppContext } from './context'
+import { APP_KEY, type AppContext } from './context'
 import { createGlobalData } from './session'
 import type { Settings } from './settings'
 import { applyTheme } from '../theme'
@@ -38,7 +38,6 @@ export function createVellumo(options: { platform: Platform; settings: Settings;
     timeouts: { request: settings.requestTimeout, upload: settings.uploadTimeout, download: settings.downloadTimeout },
   })
   const ctx: AppContext = { platform, feedback, screens, session, settings, api }
-  setAppContext(ctx)
   applyTheme(document.documentElement)
   const vueApp = createApp(App)
   vueApp.provide(APP_KEY, ctx)

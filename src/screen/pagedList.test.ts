@@ -418,31 +418,27 @@ describe('paged list: settings of the other lists', () => {
 })
 
 describe('listBehaviours', () => {
-  it('folds the flat flags of an older list into the named behaviours; the named ones win', () => {
-    const flat = listBehaviours({
-      endpoint: LIST,
-      pageSize: 50,
-      searchKeys: ['phone'],
-      searchOn: 'input',
-      keepSearch: true,
-      trimLike: true,
-      empty: '暂无数据！',
-      endText: 'end',
-      allInText: 'all',
-      endShowsFooter: true,
-      advanceBeforeRequest: true,
-      maskEveryPage: false,
-      pagingKeys: false,
-      rowsKey: 'list',
-      resultRequired: true,
+  it('fills the defaults of a list that names no behaviour, and keeps what one names', () => {
+    expect(listBehaviours({ endpoint: LIST })).toEqual({
+      search: { keys: [], on: undefined, keep: false, trimmed: false },
+      paging: { size: 20, keys: true, countOnAsk: false, maskMore: true },
+      reply: { rowsKey: 'records', pageOf: undefined, required: false },
+      footer: { empty: undefined, allIn: '没有更多了!', end: '没有更多了!', endShows: false, kept: false },
     })
-    expect(flat).toEqual({
+    const named = listBehaviours({
+      endpoint: LIST,
+      search: { keys: ['phone'], on: 'input', keep: true, trimmed: true },
+      paging: { size: 50, countOnAsk: true, maskMore: false },
+      reply: { rowsKey: 'list', required: true },
+      footer: { empty: '暂无数据！', end: 'end', allIn: 'all', endShows: true, kept: true },
+      whole: { some: '', none: '' },
+    })
+    expect(named).toEqual({
       search: { keys: ['phone'], on: 'input', keep: true, trimmed: true },
       paging: { size: 50, keys: false, countOnAsk: true, maskMore: false },
       reply: { rowsKey: 'list', pageOf: undefined, required: true },
-      footer: { empty: '暂无数据！', allIn: 'all', end: 'end', endShows: true, kept: false },
+      footer: { empty: '暂无数据！', allIn: 'all', end: 'end', endShows: true, kept: true },
     })
-    expect(listBehaviours({ endpoint: LIST, pageSize: 50, paging: { size: 10 }, whole: { some: '', none: '' } }).paging).toEqual({ size: 10, keys: false, countOnAsk: false, maskMore: true })
   })
 })
 

@@ -77,7 +77,7 @@ export interface ListFooterTexts {
   kept?: boolean
 }
 
-export interface PagedListSettings<R extends Row = Row> extends FlatListFlags {
+export interface PagedListSettings<R extends Row = Row> {
   /** The list's endpoint: it answers a `RecordPage`, or the whole list as an array. */
   endpoint: Endpoint<Query, unknown>
   /** Keys added after the empty ones are dropped, so they go even when empty. Default: `departId` = the shop id. */
@@ -106,69 +106,31 @@ export interface PagedListSettings<R extends Row = Row> extends FlatListFlags {
   auto?: boolean
 }
 
-/**
- * The single flags that came before the named behaviours above, still read for lists written
- * against them; each maps onto one field of `search`, `paging`, `reply` or `footer`.
- */
-export interface FlatListFlags {
-  /** @deprecated `paging.size` */
-  pageSize?: number
-  /** @deprecated `search.keys` */
-  searchKeys?: string[]
-  /** @deprecated `search.on` */
-  searchOn?: 'input' | 'confirm'
-  /** @deprecated `search.keep` */
-  keepSearch?: boolean
-  /** @deprecated `search.trimmed` */
-  trimLike?: boolean
-  /** @deprecated `footer.empty` */
-  empty?: string
-  /** @deprecated `footer.end` */
-  endText?: string
-  /** @deprecated `footer.allIn` */
-  allInText?: string
-  /** @deprecated `footer.endShows` */
-  endShowsFooter?: boolean
-  /** @deprecated `paging.countOnAsk` */
-  advanceBeforeRequest?: boolean
-  /** @deprecated `paging.maskMore` */
-  maskEveryPage?: boolean
-  /** @deprecated `paging.keys` */
-  pagingKeys?: boolean
-  /** @deprecated `reply.rowsKey` */
-  rowsKey?: 'records' | 'list'
-  /** @deprecated `reply.pageOf` */
-  pageOf?: (result: unknown) => unknown
-  /** @deprecated `reply.required` */
-  resultRequired?: boolean
-}
-
-/** The named behaviours of a list, the flat flags of an older one folded in. */
+/** The named behaviours of a list, with their defaults filled in. */
 export function listBehaviours(s: PagedListSettings<never>) {
-  const searchOn = s.search?.on ?? s.searchOn
   return {
     search: {
-      keys: s.search?.keys ?? s.searchKeys ?? [],
-      on: searchOn,
-      keep: s.search?.keep ?? s.keepSearch ?? false,
-      trimmed: s.search?.trimmed ?? s.trimLike ?? false,
+      keys: s.search?.keys ?? [],
+      on: s.search?.on,
+      keep: s.search?.keep ?? false,
+      trimmed: s.search?.trimmed ?? false,
     },
     paging: {
-      size: s.paging?.size ?? s.pageSize ?? 20,
-      keys: s.paging?.keys ?? s.pagingKeys ?? !s.whole,
-      countOnAsk: s.paging?.countOnAsk ?? s.advanceBeforeRequest ?? false,
-      maskMore: s.paging?.maskMore ?? s.maskEveryPage ?? true,
+      size: s.paging?.size ?? 20,
+      keys: s.paging?.keys ?? !s.whole,
+      countOnAsk: s.paging?.countOnAsk ?? false,
+      maskMore: s.paging?.maskMore ?? true,
     },
     reply: {
-      rowsKey: s.reply?.rowsKey ?? s.rowsKey ?? 'records',
-      pageOf: s.reply?.pageOf ?? s.pageOf,
-      required: s.reply?.required ?? s.resultRequired ?? false,
+      rowsKey: s.reply?.rowsKey ?? 'records',
+      pageOf: s.reply?.pageOf,
+      required: s.reply?.required ?? false,
     },
     footer: {
-      empty: s.footer?.empty ?? s.empty,
-      allIn: s.footer?.allIn ?? s.allInText ?? NO_MORE,
-      end: s.footer?.end ?? s.endText ?? NO_MORE,
-      endShows: s.footer?.endShows ?? s.endShowsFooter ?? false,
+      empty: s.footer?.empty,
+      allIn: s.footer?.allIn ?? NO_MORE,
+      end: s.footer?.end ?? NO_MORE,
+      endShows: s.footer?.endShows ?? false,
       kept: s.footer?.kept ?? false,
     },
   }

@@ -1,4 +1,4 @@
-import { appContext } from '../../app/context'
+import type { Feedback } from '../../platform/feedback'
 import {
   PHONE_PATTERN,
   PASSWORD_PATTERN,
@@ -98,11 +98,11 @@ export function checkNewPassword(password: string, again: string, missing?: stri
 
 /**
  * Shows a failed check's text as a toast without icon (2500 ms; the checkout forms use 2000)
- * and answers whether there was one, so a handler can stop: `if (refuse(check(form))) return`.
+ * and answers whether there was one, so a handler can stop: `if (refuse(feedback, check(form))) return`.
  */
-export function refuse(failure: string | undefined, duration = 2500): boolean {
+export function refuse(feedback: Feedback, failure: string | undefined, duration = 2500): boolean {
   if (failure === undefined) return false
-  appContext().feedback.showToast({ title: failure, icon: 'none', duration })
+  feedback.showToast({ title: failure, icon: 'none', duration })
   return true
 }
 

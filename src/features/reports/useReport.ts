@@ -1,4 +1,4 @@
-import { handOff, recordOf } from '../../app/handOffs'
+import { handedPeriod, handOff, handOffPeriod } from '../../app/handOffs'
 import { reactive } from 'vue'
 import { useApp } from '../../app/context'
 import { shopId } from '../../app/session'
@@ -11,11 +11,6 @@ import { NO_MORE, usePagedList } from '../../screen/pagedList'
 import { endpointOf, paymentsRequest, reportScreen, type BarFigures, type ReportScreen, type Row } from './reportScreens'
 
 export type PeriodKind = 'day' | 'month'
-
-/** The summary hand-off's data: JSON text, or the record itself when it does not parse. */
-export function handOffData(data: unknown): Record<string, unknown> {
-  return recordOf<Record<string, unknown>>(data) ?? {}
-}
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
@@ -98,17 +93,18 @@ export function useReport<R extends Row = Row>(path?: string) {
     }
     const nav = session.navigatorData
     if (def.template === 'summary') {
-      if (nav.key === def.name) view.current = text(handOffData(nav.data).current) || view.current
+      const period = handedPeriod(nav, def.name)
+      if (period) view.current = text(period.current) || view.current
     } else if (def.template === 'detail') {
       if (def.queryFirst) {
         if (query.createTime !== undefined) view.createTime = query.createTime
         if (query.current !== undefined) view.current = query.current
       }
       if (def.queryFirst && query.fromPage) return
-      if (def.handOff && nav.key === def.handOff) {
-        const data = handOffData(nav.data)
-        view.createTime = text(data.createTime)
-        view.current = text(data.current)
+      const period = def.handOff && handedPeriod(nav, def.handOff)
+      if (period) {
+        view.createTime = text(period.createTime)
+        view.current = text(period.current)
       }
     }
   }
@@ -159,7 +155,7 @@ export function useReport<R extends Row = Row>(path?: string) {
       screens.navigateTo(`${def.detail}?createTime=${encodeURIComponent(text(row.createTime))}`)
       return
     }
-    session.navigatorData = { key: def.name, data: JSON.stringify({ current: view.current, createTime: row.createTime }) }
+    handOffPeriod(session, def.name, { current: view.current, createTime: row.createTime })
     screens.navigateTo(def.detail)
   }
 
