@@ -228,4 +228,23 @@ describe('the day’s money in every financial report', () => {
     expect(turnover.cards.some((c) => c.includes('已废弃') && c.includes('洗发水 x 1'))).toBe(true)
     expect(await compositeToday(page, today)).toEqual(after)
   })
+
+  it('the monthly composite ends with the year’s row, in plain red, adding up its months', async () => {
+    const { page } = stack
+    await toHome(page)
+    await entry(page, '财务分析', FINANCE)
+    await entry(page, '商家综合月报表', 'pages/statistics/business/multipleMonth')
+    const cards = top(page).locator('[data-row=report]')
+    await expect.poll(() => cards.count()).toBeGreaterThan(1)
+    const year = cards.last()
+    expect((await year.innerText()).trim().startsWith('合计')).toBe(true)
+    const colour = await year.getByText('合计', { exact: true }).evaluate((el) => getComputedStyle(el).color)
+    expect(colour).toBe('rgb(255, 0, 0)')
+    // The year's row adds up the months above it, figure by figure.
+    const texts = await cards.allInnerTexts()
+    const amount = (text: string, label: string) => cents(numberIn(text, new RegExp(`${label}\\s*笔数：\\d+\\s*金额：(-?\\d+(?:\\.\\d+)?)`)))
+    for (const label of ['营业额', '收入', '支出']) {
+      expect(texts.slice(0, -1).reduce((s, t) => s + amount(t, label), 0)).toBe(amount(texts[texts.length - 1], label))
+    }
+  })
 })

@@ -11,6 +11,7 @@ import type {
   UpdateResult,
 } from 'kysely'
 import type { Database } from './db/index.js'
+import { inSharedCommit } from './db/groupCommit.js'
 import { Refusal } from './reply.js'
 
 export const OTHER_SHOP = '无权查看或修改其他店铺的数据'
@@ -82,6 +83,14 @@ export class ShopDb {
   /** Runs `work` in one transaction; the ShopDb it gets is bound to the same shop. */
   transaction<R>(work: (trx: ShopDb) => Promise<R>): Promise<R> {
     return this.conn.transaction().execute((trx) => work(new ShopDb(trx, this.shopId)))
+  }
+
+  /**
+   * Like `transaction`, but sales sent at the same moment share one commit (see groupCommit.ts);
+   * still answered only once committed. `work` must open no transaction of its own.
+   */
+  sharedTransaction<R>(work: (trx: ShopDb) => Promise<R>): Promise<R> {
+    return inSharedCommit(this.conn, (conn) => work(new ShopDb(conn, this.shopId)))
   }
 
   /** Raw SQL for what the builder cannot say (full-text search); it is handed the shop to filter by. */

@@ -97,6 +97,23 @@ export function handed<K extends HandOffKey>(nav: NavigatorData, key: K): Handed
   return found
 }
 
+/** The period a summary report hands to its detail, under the report's own name as the key. */
+export interface ReportPeriod {
+  current?: unknown
+  createTime?: unknown
+}
+
+/** Hands a summary report's period to the detail that opens next. */
+export function handOffPeriod(session: GlobalData, report: string, period: ReportPeriod): void {
+  session.navigatorData = { key: report, data: JSON.stringify({ current: period.current, createTime: period.createTime }) }
+}
+
+/** The period handed under `report`; undefined when the hand-off is another's, empty when its text does not read as a record. */
+export function handedPeriod(nav: NavigatorData, report: string): ReportPeriod | undefined {
+  if (nav.key !== report) return undefined
+  return recordOf<ReportPeriod>(nav.data) ?? {}
+}
+
 /**
  * A hand-off kept as JSON text in a session field of its own (`paramData.userBenefitInfo`): the
  * key names the owner (a job level, a staff member), the record is one of the owner's rows.

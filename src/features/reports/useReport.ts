@@ -1,4 +1,4 @@
-import { handOff, recordOf } from '../../app/handOffs'
+import { handedPeriod, handOff, handOffPeriod } from '../../app/handOffs'
 import { reactive } from 'vue'
 import { useApp } from '../../app/context'
 import { shopId } from '../../app/session'
@@ -12,18 +12,14 @@ import { endpointOf, paymentsRequest, reportScreen, type BarFigures, type Report
 
 export type PeriodKind = 'day' | 'month'
 
-/** The summary hand-off's data: JSON text, or the record itself when it does not parse. */
-export function handOffData(data: unknown): Record<string, unknown> {
-  return recordOf<Record<string, unknown>>(data) ?? {}
-}
-
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /**
  * A report screen as its row of the table says: the period it shows, the request it sends, the
- * pages it loads, the bar and the back key. The screen's own path picks the row.
+ * pages it loads, the bar and the back key. The screen's own path picks the row; `closeFirst`
+ * is an overlay of the screen (a picture preview) the back key closes before it leaves.
  */
-export function useReport<R extends Row = Row>(path?: string) {
+export function useReport<R extends Row = Row>({ path, closeFirst }: { path?: string; closeFirst?: () => boolean } = {}) {
   const { screens, session } = useApp()
   const instance = useScreen()
   const def: ReportScreen = reportScreen(path ?? instance.path)
@@ -98,17 +94,18 @@ export function useReport<R extends Row = Row>(path?: string) {
     }
     const nav = session.navigatorData
     if (def.template === 'summary') {
-      if (nav.key === def.name) view.current = text(handOffData(nav.data).current) || view.current
+      const period = handedPeriod(nav, def.name)
+      if (period) view.current = text(period.current) || view.current
     } else if (def.template === 'detail') {
       if (def.queryFirst) {
         if (query.createTime !== undefined) view.createTime = query.createTime
         if (query.current !== undefined) view.current = query.current
       }
       if (def.queryFirst && query.fromPage) return
-      if (def.handOff && nav.key === def.handOff) {
-        const data = handOffData(nav.data)
-        view.createTime = text(data.createTime)
-        view.current = text(data.current)
+      const period = def.handOff && handedPeriod(nav, def.handOff)
+      if (period) {
+        view.createTime = text(period.createTime)
+        view.current = text(period.current)
       }
     }
   }
@@ -128,7 +125,7 @@ export function useReport<R extends Row = Row>(path?: string) {
   })
 
   const backTarget = (): ScreenUrl => (typeof def.back === 'function' ? def.back(query) : def.back)
-  useBackOpens(backTarget, 'redirectTo')
+  useBackOpens(backTarget, { how: 'redirectTo', closeFirst })
 
   /** A kind tag: the other kind reloads from page 1; the shown one does nothing. */
   function change(kind: PeriodKind) {
@@ -159,7 +156,7 @@ export function useReport<R extends Row = Row>(path?: string) {
       screens.navigateTo(`${def.detail}?createTime=${encodeURIComponent(text(row.createTime))}`)
       return
     }
-    session.navigatorData = { key: def.name, data: JSON.stringify({ current: view.current, createTime: row.createTime }) }
+    handOffPeriod(session, def.name, { current: view.current, createTime: row.createTime })
     screens.navigateTo(def.detail)
   }
 

@@ -302,6 +302,19 @@ describe('the submission key', () => {
     }
   })
 
+  it('saves bills sent at once each on its own: a refused one among them leaves the others stored', async () => {
+    const [rich, poor] = [await member(100000), await member(5000)]
+    const [a, refused, b] = await Promise.all([
+      add({ ...goodsBill(rich, '68.00', [{ itemId: ids.shampoo, numTime: 1 }]), submissionKey: newId() }),
+      add({ ...goodsBill(poor, '68.00', [{ itemId: ids.shampoo, numTime: 1 }]), submissionKey: newId() }),
+      add({ ...goodsBill(rich, '25.00', [{ itemId: ids.comb, numTime: 1 }]), submissionKey: newId() }),
+    ])
+    expect([a.success, refused, b.success]).toEqual([true, { success: false, message: T.BALANCE_SHORT, result: null }, true])
+    expect(await balanceOf(rich)).toBe(100000 - 6800 - 2500)
+    expect(await balanceOf(poor)).toBe(5000)
+    expect(await t.db.selectFrom('bill').select('id').where('vipId', 'in', [rich, poor]).orderBy('id').execute()).toEqual([a.result, b.result].sort().map((id) => ({ id })))
+  })
+
   it('remembers a key only with a saved bill: after a refusal the same key saves the mended bill', async () => {
     const vipId = await member(5000)
     const submissionKey = newId()

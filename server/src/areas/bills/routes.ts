@@ -24,7 +24,7 @@ export default area('/business/bill', [
       checkShopParam(body.bill.businessId, shopId)
       const save = body.bill.settlementType === '12' ? saveTimesCardBill : body.bill.settlementType === '13' ? savePointsBill : saveMoneyBill
       return ok(
-        await db.transaction(async (trx) => {
+        await db.sharedTransaction(async (trx) => {
           const id = newId()
           // The key first: a second request under it waits for this one, then answers by what it stored.
           const repeat = await claimBillKey(trx, body, id)
