@@ -1,6 +1,6 @@
 import { endpoint, type RecordPage } from './client'
 import type { z } from 'zod'
-import type { CommissionRuleListQuery } from '../shared/requests/commission'
+import type { CommissionRuleById, CommissionRuleListQuery, CommissionRuleSave } from '../shared/requests/commission'
 import type { Decimal, Item } from './catalogue'
 
 /** "11" ratio (a fraction on the wire), "12" fixed amount in yuan; "" a row without a kind. */
@@ -22,7 +22,8 @@ export interface CommissionRule {
   [field: string]: unknown
 }
 
-export type RuleBody = CommissionRule & { businessId: string; serviceType: string }
+/** The rule form's record with the shop and the tab's kind. */
+export type RuleBody = z.input<typeof CommissionRuleSave> & { businessId: string }
 
 /** The item nested in a listed item commission; read only. */
 export interface BusinessItem {
@@ -58,7 +59,7 @@ export type CandidatesBody = { businessId: string; pageNo?: number; pageSize?: n
 export const ruleList = endpoint<z.input<typeof CommissionRuleListQuery>, RecordPage<CommissionRule>>('GET', '/business/commission/listByPage')
 export const addRule = endpoint<RuleBody, unknown>('POST', '/business/commission/add')
 export const updateRule = endpoint<RuleBody, unknown>('POST', '/business/commission/update')
-export const deleteRule = endpoint<{ id: string }, unknown>('POST', '/business/commission/del')
+export const deleteRule = endpoint<z.input<typeof CommissionRuleById>, unknown>('POST', '/business/commission/del')
 export const deletePostItem = endpoint<{ id: string }, unknown>('POST', '/business/postItems/del')
 export const deleteUserItem = endpoint<{ id: string }, unknown>('POST', '/business/userItems/del')
 

@@ -12,7 +12,7 @@ import { MENU } from '../../menu.js'
 import { isRegistrant } from '../staff/permissions.js'
 import { NO_SUCH_POSITION } from '../staff/positions.js'
 import type { UserItem } from './tables.js'
-import { amountOf, benefitMoneyOut, enableFlag, idField, refuseIn } from './values.js'
+import { amountOf, benefitMoneyOut, enableFlag, idField, refuseIn } from '../../../../src/shared/requests/commissionValues.js'
 
 // The commissions of a job level or a staff member on single service items. The app sends
 // the nested item back with a row; it is never read, so no item is ever changed from here.

@@ -1,5 +1,20 @@
 import { z } from 'zod'
-import { CommissionRuleListQuery } from '../../../../src/shared/requests/commission.js'
+import {
+  CommissionRuleById,
+  CommissionRuleListQuery,
+  CommissionRuleSave,
+  KIND_CHANGED,
+  NO_RULE,
+  OVERLAP,
+  PEAK,
+  PEAK_NOT_ABOVE,
+  RECHARGE,
+  RETAIL,
+  RULE_MESSAGES,
+  SECOND_RETAIL,
+  SERVICE_TYPE,
+  VALLEY,
+} from '../../../../src/shared/requests/commission.js'
 import { newId } from '../../db/ids.js'
 import { fenToYuan } from '../../db/money.js'
 import { dateTimeText } from '../../db/time.js'
@@ -9,60 +24,16 @@ import { area, route } from '../../route.js'
 import type { ShopDb } from '../../scope.js'
 import { MENU } from '../../menu.js'
 import type { Commission } from './tables.js'
-import { amountOf, benefitMoneyOut, enableFlag, idField, refuseIn, wholeYuanFenOf } from './values.js'
+import { benefitMoneyOut } from '../../../../src/shared/requests/commissionValues.js'
 
 // The shop-wide rules: one retail rule ("12") and recharge tiers ("13") that never overlap.
 // The lists are answered whole: a shop has a handful of rules.
 
 export const RULE_CODES = [MENU.benefit] as const
 
-export const RETAIL = '12'
-export const RECHARGE = '13'
+export { KIND_CHANGED, NO_RULE, OVERLAP, PEAK, PEAK_NOT_ABOVE, RECHARGE, RETAIL, RULE_MESSAGES, SECOND_RETAIL, SERVICE_TYPE, VALLEY }
 
-export const RULE_MESSAGES = {
-  kind: '请选择提成方式！',
-  ratio: '提成比例为1到100的整数！',
-  fixed: '请输入正确地提成，最多两位小数！',
-  fixedPositive: true,
-}
-export const SERVICE_TYPE = '提成类型不正确！'
-export const VALLEY = '最小值为大于等于0的整数！'
-export const PEAK = '请输入正确地最大值！'
-export const PEAK_NOT_ABOVE = '最大值应大于最小值！'
-export const SECOND_RETAIL = '零售类提成只能设置一条！'
-export const OVERLAP = '该金额区间与已有的充值提成重叠！'
-export const NO_RULE = '提成规则不存在！'
-export const KIND_CHANGED = '提成类型不可修改！'
-
-const RuleBody = z
-  .object({
-    id: idField,
-    serviceType: z.unknown(),
-    valleyValue: z.unknown().optional(),
-    peakValue: z.unknown().optional(),
-    benefitType: z.unknown().optional(),
-    benefitMoney: z.unknown().optional(),
-    isEnable: enableFlag,
-  })
-  .transform((body, ctx) => {
-    const { serviceType } = body
-    if (serviceType !== RETAIL && serviceType !== RECHARGE) return refuseIn(ctx, SERVICE_TYPE)
-    let valleyValue: number | null = null
-    let peakValue: number | null = null
-    if (serviceType === RECHARGE) {
-      const valley = wholeYuanFenOf(body.valleyValue)
-      if (valley === undefined) return refuseIn(ctx, VALLEY)
-      const peak = wholeYuanFenOf(body.peakValue)
-      if (peak === undefined) return refuseIn(ctx, PEAK)
-      if (valley >= peak) return refuseIn(ctx, PEAK_NOT_ABOVE)
-      valleyValue = valley
-      peakValue = peak
-    }
-    const amount = amountOf(body, RULE_MESSAGES)
-    if (typeof amount === 'string') return refuseIn(ctx, amount)
-    return { id: body.id, serviceType, valleyValue, peakValue, isEnable: body.isEnable, ...amount }
-  })
-type RuleInput = z.output<typeof RuleBody>
+type RuleInput = z.output<typeof CommissionRuleSave>
 
 /** A rule as the app reads it: ratio as a fraction, money in yuan, tier bounds "" on a retail rule. */
 export function ruleOf(row: Commission) {
@@ -119,7 +90,7 @@ export default area('/business/commission', [
     method: 'POST',
     url: '/add',
     menuCodes: RULE_CODES,
-    body: RuleBody,
+    body: CommissionRuleSave,
     handler: async ({ db, body }) => {
       const id = newId()
       await db.transaction(async (trx) => {
@@ -133,7 +104,7 @@ export default area('/business/commission', [
     method: 'POST',
     url: '/update',
     menuCodes: RULE_CODES,
-    body: RuleBody,
+    body: CommissionRuleSave,
     handler: async ({ db, body }) => {
       await db.transaction(async (trx) => {
         const stored = body.id ? await trx.selectFrom('commission').select(['id', 'serviceType']).where('id', '=', body.id).executeTakeFirst() : undefined
@@ -149,7 +120,7 @@ export default area('/business/commission', [
     method: 'POST',
     url: '/del',
     menuCodes: RULE_CODES,
-    body: z.object({ id: z.string().min(1, NO_RULE).max(64) }),
+    body: CommissionRuleById,
     handler: async ({ db, body }) => {
       const res = await db.deleteFrom('commission').where('id', '=', body.id).executeTakeFirst()
       if (!res.numDeletedRows) throw new Refusal(NO_RULE)

@@ -1,7 +1,7 @@
 import Big from 'big.js'
 import { z } from 'zod'
-import { NUMBER_PATTERN, WHOLE_OR_ZERO_PATTERN, ZERO_FRACTION_PATTERN } from '../../../../src/shared/patterns.js'
-import { yuanToFen, fenToYuan } from '../../db/money.js'
+import { NUMBER_PATTERN, WHOLE_OR_ZERO_PATTERN, ZERO_FRACTION_PATTERN } from '../patterns.js'
+import { yuanToFen, fenToYuan } from '../fen.js'
 
 // A ratio travels as a fraction (0.45) and is a whole percent from 1 to 100; a fixed amount
 // travels as yuan with at most two decimals. Both are checked exactly, never through a float.
