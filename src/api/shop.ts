@@ -1,3 +1,5 @@
+import type { z } from 'zod'
+import type { ShopById, ShopEdit } from '../shared/requests/shop'
 import { endpoint } from './client'
 
 /** The shop record (sysDepart). */
@@ -13,5 +15,5 @@ export interface ShopRecord {
   [field: string]: unknown
 }
 
-export const shopById = endpoint<{ id: string }, ShopRecord | null>('GET', '/sys/sysDepart/getDepartById')
-export const editShop = endpoint<ShopRecord, unknown>('PUT', '/sys/sysDepart/edit')
+export const shopById = endpoint<z.input<typeof ShopById>, ShopRecord | null>('GET', '/sys/sysDepart/getDepartById')
+export const editShop = endpoint<z.input<typeof ShopEdit>, unknown>('PUT', '/sys/sysDepart/edit')

@@ -1,4 +1,4 @@
-import { z } from 'zod'
+import { BillReceiptRequest, NO_BILL, NO_RECHARGE, RechargeReceiptRequest } from '../../../../src/shared/requests/print.js'
 import type { Bill, PrintField, Shop, Vip, VipRecharge } from '../../db/index.js'
 import { fenToYuanText, pointsOf } from '../../db/money.js'
 import { dateText } from '../../db/time.js'
@@ -12,8 +12,7 @@ import { fieldOf, templateOf, type TemplateCode } from './template.js'
 // The data a receipt is printed from: the template fields the shop prints, filled with the
 // shop's and the member's values as they stood after the bill or recharge, plus the order.
 
-export const NO_BILL = '账单不存在'
-export const NO_RECHARGE = '充值记录不存在'
+export { NO_BILL, NO_RECHARGE }
 
 /** The name printed after "支付类型：" for a bill that names no payment method. */
 const UNNAMED_PAYMENT: Record<string, string> = { '11': '储值卡余额', '12': '次卡', '13': '积分' }
@@ -26,10 +25,6 @@ interface MemberAfter {
   pointsHundredths?: number
   /** A card the order changed, with its uses left after it. */
   card?: { id: string; surplusNum: number }
-}
-
-function idField(message: string) {
-  return z.string({ required_error: message, invalid_type_error: message }).trim().min(1, message).max(64, message)
 }
 
 async function paymentName(db: ShopDb, id: string): Promise<string> {
@@ -178,9 +173,6 @@ async function rechargeReceipt(db: ShopDb, shop: Shop, r: VipRecharge) {
     },
   }
 }
-
-const BillReceiptRequest = z.object({ billId: idField(NO_BILL), businessId: z.string().max(64).optional() })
-const RechargeReceiptRequest = z.object({ recId: idField(NO_RECHARGE), businessId: z.string().max(64).optional() })
 
 export const receiptRoutes = [
   route({

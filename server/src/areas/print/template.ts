@@ -1,4 +1,4 @@
-import { z } from 'zod'
+import { NO_FIELD, PrintMenu, TEMPLATE_CODES, TemplateEdit, TEXT_TOO_LONG } from '../../../../src/shared/requests/print.js'
 import { keepExisting } from '../../db/dialect.js'
 import type { Database, PrintField } from '../../db/index.js'
 import { newId } from '../../db/ids.js'
@@ -10,17 +10,6 @@ import type { ShopDb } from '../../scope.js'
 // The shop's receipt template: nine fields, each with its own id and code, created with
 // defaults the first time the shop's template is read.
 
-export const TEMPLATE_CODES = [
-  'base_title',
-  'base_footer',
-  'business_phone',
-  'business_address',
-  'vip_name',
-  'vip_phone',
-  'vip_ye',
-  'vip_yc',
-  'vip_jf',
-] as const
 export type TemplateCode = (typeof TEMPLATE_CODES)[number]
 
 /** The codes whose text the shop enters; the others take theirs from the shop or member at print time. */
@@ -40,8 +29,7 @@ const TITLES: Record<TemplateCode, string> = {
   vip_jf: '会员积分',
 }
 
-export const NO_FIELD = '打印设置不存在，请刷新后重试'
-export const TEXT_TOO_LONG = '小票标题或底部不能超过64个字'
+export { NO_FIELD, TEMPLATE_CODES, TEXT_TOO_LONG }
 
 /** A template field as the app reads and sends it back. */
 export function fieldOf(f: PrintField, value: string | number = f.value) {
@@ -66,20 +54,6 @@ export async function templateOf(db: ShopDb, shopName: string): Promise<PrintFie
     .execute()
   return db.selectFrom('print_field').selectAll().orderBy('sortNo').execute()
 }
-
-const PrintMenu = z.object({ businessId: z.string().max(64).optional() })
-
-// Only the title's and footer's text and each field's print flag change; title and code stay.
-const FieldEdit = z.object({
-  id: z.string({ required_error: NO_FIELD, invalid_type_error: NO_FIELD }).min(1, NO_FIELD).max(64, NO_FIELD),
-  value: z
-    .union([z.string(), z.number()])
-    .nullish()
-    .transform((v) => (v === null || v === undefined ? undefined : String(v)))
-    .refine((v) => v === undefined || [...v].length <= 64, TEXT_TOO_LONG),
-  isPrint: z.enum(['0', '1'], { errorMap: () => ({ message: '是否打印只能是"0"或"1"' }) }).optional(),
-})
-const TemplateEdit = z.array(FieldEdit, { invalid_type_error: '请求数据格式错误：须为打印设置的列表' }).max(TEMPLATE_CODES.length * 4)
 
 export const templateRoutes = [
   route({
