@@ -1,3 +1,5 @@
+import type { z } from 'zod'
+import type { DayPage, EntryRef as EntryRefBody } from '../shared/requests/accounts'
 import { endpoint } from './client'
 
 /** `key` of an entry: what made it. */
@@ -52,17 +54,14 @@ export interface AnalysisPage<R> {
   total: number
 }
 
-export type DayPageRequest = {
-  createTime: string
+export type DayPageRequest = z.input<typeof DayPage> & {
   pageNo: number
   pageSize: number
   businessId: string
 }
 
-export type EntryRef = {
-  key: string
-  id: string
-}
+/** The key travels as the row gave it; the server answers one it does not know with its message. */
+export type EntryRef = Omit<z.input<typeof EntryRefBody>, 'key'> & { key: string }
 
 export const accountPage = endpoint<DayPageRequest, AnalysisPage<AccountEntry>>('POST', '/business/account/list')
 export const accountDetail = endpoint<EntryRef & { businessId: string }, AccountDetail | null>('POST', '/business/account/accountDetail')

@@ -1,6 +1,7 @@
 import type { Account } from '../../db/index.js'
 import { dateTimeText } from '../../db/time.js'
 import { Refusal } from '../../reply.js'
+import { NO_ENTRY } from '../../../../src/shared/requests/accounts.js'
 import type { Actor } from '../../route.js'
 import type { ShopDb } from '../../scope.js'
 import { moveStock } from '../catalogue/stock.js'
@@ -12,7 +13,7 @@ import { voidEntry } from './ledger.js'
 // Rolling an entry back undoes what its bill, recharge or expense did, inside the caller's transaction:
 // any refusal leaves every row as it was.
 
-export const NO_ENTRY = '账目不存在'
+export { NO_ENTRY }
 export const ALREADY_BACK = '该账目已回退，不能重复回退'
 export const NO_SOURCE = '账目对应的记录不存在'
 export const NO_MEMBER = '账目对应的会员不存在'

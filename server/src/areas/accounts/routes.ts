@@ -1,6 +1,7 @@
 import { sql } from 'kysely'
 import { pointsOf } from '../../db/money.js'
-import { z } from 'zod'
+import type { z } from 'zod'
+import { CHOOSE_DAY, DayPage, EntryRef } from '../../../../src/shared/requests/accounts.js'
 import { paging, pageOf } from '../../listing.js'
 import { ok, Refusal } from '../../reply.js'
 import { area, route } from '../../route.js'
@@ -16,15 +17,7 @@ import { NO_ENTRY, rollBack } from './rollBack.js'
 /** The home screen's entry "账目管理". */
 const ACCOUNTS = MENU.account
 
-export const CHOOSE_DAY = '请选择日期'
-const DAY = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/
-
-const day = z.string({ required_error: CHOOSE_DAY, invalid_type_error: CHOOSE_DAY }).trim().regex(DAY, CHOOSE_DAY)
-const DayPage = z.object({ createTime: day }).passthrough()
-
-const keyOf = z.enum(['11', '22', '33'], { errorMap: () => ({ message: '账目类型不正确' }) })
-const idOf = z.string({ required_error: NO_ENTRY, invalid_type_error: NO_ENTRY }).trim().min(1, NO_ENTRY).max(64, NO_ENTRY)
-const EntryRef = z.object({ key: keyOf, id: idOf }).passthrough()
+export { CHOOSE_DAY }
 
 /** The day's entries, newest first, as an analysis page {list, total}. */
 async function dayPage(db: ShopDb, body: z.output<typeof DayPage>, keys?: string[]) {
