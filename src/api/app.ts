@@ -1,3 +1,5 @@
+import type { z } from 'zod'
+import type { Proposal, VersionCheck } from '../shared/requests/app'
 import { endpoint } from './client'
 
 /** `result` of the version check. */
@@ -9,6 +11,6 @@ export interface VersionInfo {
 }
 
 /** `version`: the app version without its dots ("301"), the number 0 while it is unknown. */
-export const versionCheck = endpoint<{ version: string | number }, VersionInfo | null>('POST', '/app/version/check')
+export const versionCheck = endpoint<z.input<typeof VersionCheck>, VersionInfo | null>('POST', '/app/version/check')
 /** The feedback screen's message to the makers. */
-export const addProposal = endpoint<{ content: string; businessId: string }, unknown>('POST', '/sys/proposal/add')
+export const addProposal = endpoint<z.input<typeof Proposal> & { businessId: string }, unknown>('POST', '/sys/proposal/add')

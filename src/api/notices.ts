@@ -1,3 +1,5 @@
+import type { z } from 'zod'
+import type { ArticleById } from '../shared/requests/app'
 import { endpoint, type RecordPage } from './client'
 
 export interface ArticleType {
@@ -12,4 +14,4 @@ export interface Article {
 }
 
 export const articleTypes = endpoint<{ pageNo: number; pageSize: number }, Partial<RecordPage<ArticleType>> | null>('GET', '/articleType/listByPage')
-export const articleById = endpoint<{ id: string }, Article | null>('POST', '/article/getById')
+export const articleById = endpoint<z.input<typeof ArticleById>, Article | null>('POST', '/article/getById')

@@ -1,22 +1,15 @@
-import { z } from 'zod'
+import { BAD_VERSION, VersionCheck } from '../../../../src/shared/requests/app.js'
 import { ok } from '../../reply.js'
 import { area, route } from '../../route.js'
 
-export const BAD_VERSION = '版本号格式不正确'
-
-// The app sends its version with the dots removed ("3.0.1" as "301"), or 0 before it knows it.
-const Check = z.object({
-  version: z.union([z.string().regex(/^\d{1,9}$/, BAD_VERSION), z.number().int(BAD_VERSION).min(0, BAD_VERSION).max(999999999, BAD_VERSION)], {
-    errorMap: () => ({ message: BAD_VERSION }),
-  }),
-})
+export { BAD_VERSION }
 
 export default area('/app/version', [
   // Offers the newest release above the app's version; forced when any release it skips is.
   route({
     method: 'POST',
     url: '/check',
-    body: Check,
+    body: VersionCheck,
     handler: async ({ db, body }) => {
       const newer = await db
         .shared('app_release')

@@ -1,9 +1,9 @@
-import { z } from 'zod'
+import { ArticleById, NO_SUCH_ARTICLE } from '../../../../src/shared/requests/app.js'
 import { recordPage } from '../../listing.js'
 import { ok, Refusal } from '../../reply.js'
 import { area, route } from '../../route.js'
 
-export const NO_SUCH_ARTICLE = '文章不存在'
+export { NO_SUCH_ARTICLE }
 
 // The help articles are the same for every shop.
 
@@ -39,13 +39,11 @@ const articleTypes = area('/articleType', [
   }),
 ])
 
-const GetById = z.object({ id: z.union([z.string(), z.number()], { errorMap: () => ({ message: NO_SUCH_ARTICLE }) }) })
-
 const article = area('/article', [
   route({
     method: 'POST',
     url: '/getById',
-    body: GetById,
+    body: ArticleById,
     handler: async ({ db, body }) => {
       const row = await db.shared('article').select(['id', 'title', 'content']).where('id', '=', String(body.id)).executeTakeFirst()
       if (!row) throw new Refusal(NO_SUCH_ARTICLE)
