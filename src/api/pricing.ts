@@ -1,6 +1,6 @@
 import { endpoint, type RecordPage } from './client'
 import type { z } from 'zod'
-import type { AddPayOut, PayOutListQuery } from '../shared/requests/pricing'
+import type { AddPayOut, PayOutListQuery, UpdateLevel, UpdatePayment } from '../shared/requests/pricing'
 
 // Payment methods, discount levels, points rules and expenses. The option lists of payment
 // methods and discount levels are `paymentPage` and `discountPage` in members.ts; the toggles
@@ -69,8 +69,8 @@ export const updatePayment = endpoint<PaymentRecord, unknown>('POST', '/business
 
 // A level's or method's toggle carries no name or rate: unchecked, an emptied rate would be
 // stored as 0 and that level's members would pay nothing.
-export type DiscountToggleBody = { businessId: string; id: string; isEnable: '0' | '1' }
-export type PaymentToggleBody = { businessId: string; id: string; isEnable: '0' | '1' }
+export type DiscountToggleBody = Pick<z.input<typeof UpdateLevel>, 'id'> & { businessId: string; isEnable: '0' | '1' }
+export type PaymentToggleBody = Pick<z.input<typeof UpdatePayment>, 'id'> & { businessId: string; isEnable: '0' | '1' }
 export const togglePayment = endpoint<PaymentToggleBody, unknown>('POST', '/business/payment/update')
 export const toggleDiscount = endpoint<DiscountToggleBody, unknown>('POST', '/business/discount/update')
 export const addDiscount = endpoint<DiscountRecord, unknown>('POST', '/business/discount/add')

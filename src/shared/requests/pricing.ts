@@ -1,7 +1,8 @@
 import { z } from 'zod'
 import { yuanToFen } from '../fen.js'
 import { NUMBER_PATTERN, ZERO_FRACTION_PATTERN } from '../patterns.js'
-import { decimalText, nameText } from './fields.js'
+import { decimalText, enableFlag, nameText, recordId } from './fields.js'
+import { NO_LEVEL } from './members.js'
 import { listQuery } from './lists.js'
 
 /** GET /business/payOut/listByPage: the shop's expenses, newest first. */
@@ -46,3 +47,25 @@ export const AddPayOut = z.object({
   /** The shop, checked against the token's. */
   businessId: z.string().max(64).optional(),
 })
+
+export const PAYMENT_NAME_MISSING = '请输入支付方式！'
+export const LEVEL_NAME_MISSING = '请输入折扣名称！'
+export const BAD_RATE = '折扣率须在0.01到1之间，最多两位小数'
+
+// 0.01 to 1 with at most two decimals; 0 is refused below.
+const RATE = /^(0(\.\d{1,2})?|1(\.0{1,2})?)$/
+const rate = decimalText(RATE, BAD_RATE)
+  .transform((text) => yuanToFen(text))
+  .refine((percent) => percent >= 1 && percent <= 100, BAD_RATE)
+
+const paymentName = nameText(PAYMENT_NAME_MISSING, 20, '支付方式不能超过20个字')
+const levelName = nameText(LEVEL_NAME_MISSING, 20, '折扣名称不能超过20个字')
+
+/** POST /business/payment/add. */
+export const AddPayment = z.object({ paymentMethod: paymentName })
+/** POST /business/payment/update: a toggle sends only the id and the new state. */
+export const UpdatePayment = z.object({ id: recordId(NO_PAYMENT), paymentMethod: paymentName.optional(), isEnable: enableFlag.optional() })
+/** POST /business/discount/add. */
+export const AddLevel = z.object({ discountName: levelName, discount: rate, isEnable: enableFlag.default('1') })
+/** POST /business/discount/update. */
+export const UpdateLevel = z.object({ id: recordId(NO_LEVEL), discountName: levelName.optional(), discount: rate.optional(), isEnable: enableFlag.optional() })

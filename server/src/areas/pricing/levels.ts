@@ -1,6 +1,4 @@
-import { z } from 'zod'
 import type { Discount, Payment } from '../../db/index.js'
-import { yuanToFen } from '../../db/money.js'
 import { dateTimeText } from '../../db/time.js'
 import { newId } from '../../db/ids.js'
 import { pageOf, textParam } from '../../listing.js'
@@ -8,33 +6,15 @@ import { ok, Refusal } from '../../reply.js'
 import { area, route } from '../../route.js'
 import type { ShopDb } from '../../scope.js'
 import { MENU } from '../../menu.js'
-import { NO_PAYMENT } from '../../../../src/shared/requests/pricing.js'
-import { decimalText, enableFlag, nameText, recordId } from './fields.js'
+import { NO_LEVEL } from '../../../../src/shared/requests/members.js'
+import { AddLevel, AddPayment, BAD_RATE, LEVEL_NAME_MISSING, NO_PAYMENT, PAYMENT_NAME_MISSING, UpdateLevel, UpdatePayment } from '../../../../src/shared/requests/pricing.js'
 import { discountOf, paymentOf } from './records.js'
 
 // Discount levels and payment methods. `isEnable` 1 lists the enabled ones only (option lists);
 // without it every one, so a member or an old bill still names its own. Every change is checked
 // whole: a toggle sends only the id and the new state, and a name or rate it carries is checked too.
 
-export const NO_LEVEL = '折扣不存在'
-export { NO_PAYMENT }
-export const PAYMENT_NAME_MISSING = '请输入支付方式！'
-export const LEVEL_NAME_MISSING = '请输入折扣名称！'
-export const BAD_RATE = '折扣率须在0.01到1之间，最多两位小数'
-
-// 0.01 to 1 with at most two decimals; 0 is refused below.
-const RATE = /^(0(\.\d{1,2})?|1(\.0{1,2})?)$/
-const rate = decimalText(RATE, BAD_RATE)
-  .transform((text) => yuanToFen(text))
-  .refine((percent) => percent >= 1 && percent <= 100, BAD_RATE)
-
-const paymentName = nameText(PAYMENT_NAME_MISSING, 20, '支付方式不能超过20个字')
-const levelName = nameText(LEVEL_NAME_MISSING, 20, '折扣名称不能超过20个字')
-
-const AddPayment = z.object({ paymentMethod: paymentName })
-const UpdatePayment = z.object({ id: recordId(NO_PAYMENT), paymentMethod: paymentName.optional(), isEnable: enableFlag.optional() })
-const AddLevel = z.object({ discountName: levelName, discount: rate, isEnable: enableFlag.default('1') })
-const UpdateLevel = z.object({ id: recordId(NO_LEVEL), discountName: levelName.optional(), discount: rate.optional(), isEnable: enableFlag.optional() })
+export { BAD_RATE, LEVEL_NAME_MISSING, NO_LEVEL, NO_PAYMENT, PAYMENT_NAME_MISSING }
 
 type Table = 'discount' | 'payment'
 
