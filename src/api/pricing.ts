@@ -1,6 +1,7 @@
 import { endpoint, type RecordPage } from './client'
 import type { z } from 'zod'
 import type { AddPayOut, PayOutListQuery, UpdateLevel, UpdatePayment } from '../shared/requests/pricing'
+import type { PointsRuleById, PointsRuleSave } from '../shared/requests/points'
 
 // Payment methods, discount levels, points rules and expenses. The option lists of payment
 // methods and discount levels are `paymentPage` and `discountPage` in members.ts; the toggles
@@ -77,8 +78,8 @@ export const addDiscount = endpoint<DiscountRecord, unknown>('POST', '/business/
 export const updateDiscount = endpoint<DiscountRecord, unknown>('POST', '/business/discount/update')
 
 export const integralRulePage = endpoint<{ departId: string; integralRuleType: string }, RecordPage<IntegralRuleRecord>>('GET', '/business/integralRule/listByPage')
-export const saveIntegralRule = endpoint<IntegralRuleRecord, unknown>('POST', '/business/integralRule/addOrUpdate')
-export const deleteIntegralRule = endpoint<{ id: string }, unknown>('POST', '/business/integralRule/del')
+export const saveIntegralRule = endpoint<z.input<typeof PointsRuleSave>, unknown>('POST', '/business/integralRule/addOrUpdate')
+export const deleteIntegralRule = endpoint<z.input<typeof PointsRuleById>, unknown>('POST', '/business/integralRule/del')
 
 export const payOutPage = endpoint<z.input<typeof PayOutListQuery>, RecordPage<PayOutRecord>>('GET', '/business/payOut/listByPage')
 export const addPayOut = endpoint<z.input<typeof AddPayOut>, unknown>('POST', '/business/payOut/addOrUpdate')

@@ -2,12 +2,12 @@ import { fenToYuanText, pointsToStore } from '../../db/money.js'
 import { dateTimeText } from '../../db/time.js'
 import { newId } from '../../db/ids.js'
 import type { ShopDb } from '../../scope.js'
+import { CONSUMPTION, RECHARGE } from '../../../../src/shared/requests/points.js'
 
 // How the shop's points rules turn money into points. Amounts are fen, rates whole yuan a
 // point, and points whole (the vip_integral rows keep them in hundredths).
 
-export const CONSUMPTION = '11'
-export const RECHARGE = '13'
+export { CONSUMPTION, RECHARGE }
 
 /** The part of a rule the arithmetic reads. */
 export interface RuleTerms {

@@ -45,6 +45,6 @@ export function checkRule(type: string, form: RuleForm): string | undefined {
  * The body of a save: the form's record (a stored rule with every field its list answered),
  * the tip flag, the shop, the tab's kind and the remark worded from the form's own kind.
  */
-export function ruleBody(form: RuleForm, formType: string, tab: string, shop: string): IntegralRuleRecord {
+export function ruleBody(form: RuleForm, formType: string, tab: string, shop: string): RuleForm {
   return { ...form, integralProportionTrue: true, businessId: shop, integralRuleType: tab, remark: ruleText(formType, form.integralProportion) }
 }
