@@ -1,48 +1,19 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { expectToast, goAhead, goHome, onScreen, pickOption, signInTrial, skipDelay, stepsInOrder, top, topRoute, unmasked, useStack } from './support'
+import { MEMBER_HUB, checkOutToHub, entry, expectToast, goAhead, goHome, onScreen, openMember, pickOption, signInTrial, skipDelay, stepsInOrder, toHome, top, unmasked, useStack } from './support'
 
 const stack = useStack()
 stepsInOrder()
 
 const PHONE = '13912345678'
-const MEMBER_HUB = 'pages/setting/vip/vipDetail'
 const FINANCE = 'pages/statistics/statistics1'
 
 const cents = (n: number) => Math.round(n * 100)
 const numberIn = (text: string, pattern: RegExp) => Number(pattern.exec(text)?.[1] ?? NaN)
 
-async function entry(page: Page, text: string, route: string) {
-  await top(page).getByText(text, { exact: true }).click()
-  await onScreen(page, route)
-  await unmasked(page)
-}
 
-async function toHome(page: Page) {
-  if ((await topRoute(page)) !== 'pages/index/index') await goHome(page)
-}
 
-async function openMember(page: Page) {
-  await toHome(page)
-  await entry(page, '消费结账', 'pages/setting/vip/vipSetting')
-  await top(page).locator('input[name=search]').fill(PHONE)
-  await expect.poll(() => top(page).locator('[data-row=vip]').count()).toBe(1)
-  await top(page).locator('[data-row=vip]').click()
-  await onScreen(page, MEMBER_HUB)
-  await unmasked(page)
-}
 
-/** Confirms a checkout's question and waits for the member hub again. */
-async function checkOut(page: Page) {
-  await top(page).locator('[data-action=submit]').click()
-  const dialog = page.locator('.van-dialog:visible')
-  await dialog.waitFor()
-  await dialog.getByText('确定', { exact: true }).click()
-  await expectToast(page, '结单成功！')
-  await skipDelay(page, 2600)
-  await onScreen(page, MEMBER_HUB)
-  await unmasked(page)
-}
 
 /** The home screen's three figures, in fen. */
 async function homeFigures(page: Page) {
@@ -109,7 +80,7 @@ describe('the day’s money in every financial report', () => {
       const d = new Date()
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
     })
-    await openMember(page)
+    await openMember(page, PHONE)
     await entry(page, '储值卡充值', 'pages/setting/vip/add/storedAdd')
     await top(page).locator('input[name=paidAmount]').fill('100')
     await top(page).locator('input[name=giftAmount]').fill('20')
@@ -127,7 +98,7 @@ describe('the day’s money in every financial report', () => {
     await top(page).getByText('洗发水(68元)', { exact: true }).click()
     await top(page).getByText('确定', { exact: true }).click()
     await onScreen(page, 'pages/setting/vip/bill4/storedCard')
-    await checkOut(page)
+    await checkOutToHub(page)
 
     await entry(page, '次卡结账', 'pages/setting/vip/bill4/timesCard')
     await top(page).locator('[data-action=items]').click()
@@ -136,7 +107,7 @@ describe('the day’s money in every financial report', () => {
     await top(page).getByText('确定', { exact: true }).click()
     await onScreen(page, 'pages/setting/vip/bill4/timesCard')
     await top(page).locator('input[name=num]').fill('1')
-    await checkOut(page)
+    await checkOutToHub(page)
 
     await entry(page, '商品积分兑换', 'pages/setting/vip/bill4/stroreExchange')
     await top(page).locator('[data-action=items]').click()
@@ -144,7 +115,7 @@ describe('the day’s money in every financial report', () => {
     await top(page).getByText('护发素(兑换所需积分 50)').click()
     await top(page).getByText('确定', { exact: true }).click()
     await onScreen(page, 'pages/setting/vip/bill4/stroreExchange')
-    await checkOut(page)
+    await checkOutToHub(page)
 
     // A walk-in guest's service paid with a payment method.
     await page.goBack()
@@ -160,7 +131,7 @@ describe('the day’s money in every financial report', () => {
     await top(page).getByText('确定', { exact: true }).click()
     await onScreen(page, 'pages/setting/vip/bill4/serveCard')
     await pickOption(page, 'paidType', '微信')
-    await checkOut(page)
+    await checkOutToHub(page)
   })
 
   it('an expense of 12.50', async () => {

@@ -1,13 +1,12 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { expectToast, goAhead, goHome, onScreen, pickOption, readDb, signInTrial, skipDelay, stepsInOrder, top, topRoute, unmasked, useStack } from './support'
+import { MEMBER_HUB, checkOutToHub, entry, expectToast, goAhead, onScreen, openMember, pickOption, readDb, signInTrial, skipDelay, stepsInOrder, toHome, top, unmasked, useStack } from './support'
 
 const stack = useStack()
 stepsInOrder()
 
 const PHONE = '13912345678'
 const STAFF = '李晓'
-const MEMBER_HUB = 'pages/setting/vip/vipDetail'
 const PAYROLL = 'pages/statistics/business/payroll'
 
 const cents = (n: number) => Math.round(n * 100)
@@ -27,36 +26,9 @@ async function asOwner<T>(method: string, path: string, body?: unknown): Promise
   return reply.result
 }
 
-async function entry(page: Page, text: string, route: string) {
-  await top(page).getByText(text, { exact: true }).click()
-  await onScreen(page, route)
-  await unmasked(page)
-}
 
-async function toHome(page: Page) {
-  if ((await topRoute(page)) !== 'pages/index/index') await goHome(page)
-}
 
-async function openMember(page: Page) {
-  await toHome(page)
-  await entry(page, '消费结账', 'pages/setting/vip/vipSetting')
-  await top(page).locator('input[name=search]').fill(PHONE)
-  await expect.poll(() => top(page).locator('[data-row=vip]').count()).toBe(1)
-  await top(page).locator('[data-row=vip]').click()
-  await onScreen(page, MEMBER_HUB)
-  await unmasked(page)
-}
 
-async function confirmBill(page: Page) {
-  await top(page).locator('[data-action=submit]').click()
-  const dialog = page.locator('.van-dialog:visible')
-  await dialog.waitFor()
-  await dialog.getByText('确定', { exact: true }).click()
-  await expectToast(page, '结单成功！')
-  await skipDelay(page, 2600)
-  await onScreen(page, MEMBER_HUB)
-  await unmasked(page)
-}
 
 /** The staff member's payroll row: base pay and the three commission amounts, as shown. */
 async function payrollRow(page: Page) {
@@ -107,7 +79,7 @@ describe('the month’s payroll and the commissions behind it', () => {
 
   it('a wash, a goods bill and a recharge credited to the staff member', async () => {
     const { page } = stack
-    await openMember(page)
+    await openMember(page, PHONE)
     await entry(page, '服务结账', 'pages/setting/vip/bill4/serveCard')
     await top(page).locator('[data-action=items]').click()
     await onScreen(page, 'pages/setting/vip/bill4/itemList')
@@ -119,7 +91,7 @@ describe('the month’s payroll and the commissions behind it', () => {
     await top(page).locator('[data-row=staff]', { hasText: STAFF }).click()
     await top(page).getByText('确定', { exact: true }).click()
     await onScreen(page, 'pages/setting/vip/bill4/serveCard')
-    await confirmBill(page)
+    await checkOutToHub(page)
 
     await entry(page, '商品结账', 'pages/setting/vip/bill4/storedCard')
     await top(page).locator('[data-action=items]').click()
@@ -128,7 +100,7 @@ describe('the month’s payroll and the commissions behind it', () => {
     await top(page).getByText('确定', { exact: true }).click()
     await onScreen(page, 'pages/setting/vip/bill4/storedCard')
     await pickOption(page, 'userId', STAFF)
-    await confirmBill(page)
+    await checkOutToHub(page)
 
     await entry(page, '储值卡充值', 'pages/setting/vip/add/storedAdd')
     await top(page).locator('input[name=paidAmount]').fill('100')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectToast, goAhead, goHome, onScreen, pickOption, signInTrial, skipDelay, stepsInOrder, top, topRoute, unmasked, useStack } from './support'
+import { expectToast, goAhead, goHome, onScreen, openMember, pickOption, signInTrial, skipDelay, stepsInOrder, top, topRoute, unmasked, useStack } from './support'
 
 const stack = useStack()
 stepsInOrder()
@@ -42,17 +42,6 @@ async function openHub() {
   await onScreen(page, HUB)
 }
 
-async function openMember() {
-  const { page } = stack
-  if ((await topRoute(page)) !== 'pages/index/index') await goHome(page)
-  await top(page).getByText('消费结账', { exact: true }).click()
-  await onScreen(page, 'pages/setting/vip/vipSetting')
-  await top(page).locator('input[name=search]').fill(PHONE)
-  await expect.poll(() => top(page).locator('[data-row=vip]').count()).toBe(1)
-  await top(page).locator('[data-row=vip]').click()
-  await onScreen(page, 'pages/setting/vip/vipDetail')
-  await unmasked(page)
-}
 
 const round = (n: number) => Math.round(n * 100) / 100
 
@@ -83,7 +72,7 @@ describe('reports over the day’s recharge and bill', () => {
 
   it('a stored-value recharge and a goods bill from the balance, through their screens', async () => {
     const { page } = stack
-    await openMember()
+    await openMember(stack.page, PHONE)
     await top(page).getByText('储值卡充值', { exact: true }).click()
     await onScreen(page, 'pages/setting/vip/add/storedAdd')
     await unmasked(page)

@@ -166,6 +166,43 @@ export async function goHome(page: Page) {
   await unmasked(page)
 }
 
+/** Taps a menu entry or a hub row by its text and waits for its screen, loads done. */
+export async function entry(page: Page, text: string, route: string) {
+  await top(page).getByText(text, { exact: true }).click()
+  await onScreen(page, route)
+  await unmasked(page)
+}
+
+/** The home screen, unless it is on top already. */
+export async function toHome(page: Page) {
+  if ((await topRoute(page)) !== 'pages/index/index') await goHome(page)
+}
+
+export const MEMBER_HUB = 'pages/setting/vip/vipDetail'
+
+/** From home through the checkout's member list to this member's hub, found by phone. */
+export async function openMember(page: Page, phone: string) {
+  await toHome(page)
+  await entry(page, '消费结账', 'pages/setting/vip/vipSetting')
+  await top(page).locator('input[name=search]').fill(phone)
+  await expect.poll(() => top(page).locator('[data-row=vip]').count()).toBe(1)
+  await top(page).locator('[data-row=vip]').click()
+  await onScreen(page, MEMBER_HUB)
+  await unmasked(page)
+}
+
+/** Taps 结账, goes ahead on the question and waits for the member hub after "结单成功！". */
+export async function checkOutToHub(page: Page) {
+  await top(page).locator('[data-action=submit]').click()
+  const dialog = page.locator('.van-dialog:visible')
+  await dialog.waitFor()
+  await dialog.getByText('确定', { exact: true }).click()
+  await expectToast(page, '结单成功！')
+  await skipDelay(page, 2600)
+  await onScreen(page, MEMBER_HUB)
+  await unmasked(page)
+}
+
 /** Goes ahead on the app's confirmation dialog, after checking its question if one is given. */
 export async function goAhead(page: Page, question?: string) {
   const dialog = page.locator('[data-feedback=modal]:visible', question ? { hasText: question } : {})
